@@ -5,7 +5,8 @@
 // screen is also measured at the phone's width with the text spacing a rider may set. One
 // run per size and language, all at once, each walking its screens in parts on pages of their
 // own; each branch is a road of its own, so the two run in browsers of their own beside the
-// other roads. The demo account is only read.
+// other roads. A screen laid out on the window itself is measured on a 320 by 568 phone too.
+// The demo account is only read.
 import { it } from 'vitest';
 import { inject } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -13,7 +14,8 @@ import { mkdirSync } from 'node:fs';
 import { ApiPaths } from '../src/net/ApiPaths';
 import { allAtOnce, browserPerSuite, keepOffRadio, requestsOnTheWay, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { LOCALES, pickVehicle, type Lang } from './steps';
-import { keyboardScrollFindings, noteFindings, overflowFindings, reflowFindings, withTextSpacing } from './screenChecks';
+import { noteFindings, overflowFindings } from './screenChecks';
+import { keyboardScrollFindings, reflowFindings, withTextSpacing } from './reflowChecks';
 import { axeFindings } from './axeChecks';
 import { HERE, noneShown, settled, TOASTS, WALK_TIMEOUT_MS, walkFromStart, walkParts } from './screenTable';
 
@@ -95,6 +97,13 @@ async function resizedTo(page: Page, size: { width: number; height: number }): P
   });
 }
 
+/**
+ * Screens laid out on the window itself rather than in a scroller (the scanner's masks and
+ * buttons over the camera): the 320 px runs measure them on a small phone's height as well.
+ */
+const WHOLE_WINDOW = new Set(['ScanQRCode']);
+const SMALL_PHONE = { width: 320, height: 568 };
+
 /** The parts each run's walk is cut into. */
 const PARTS = 3;
 
@@ -163,6 +172,13 @@ export function everyScreenNarrow(platform: 'android' | 'ios'): void {
             await resizedTo(page, narrow);
             await atRest();
             judged(name, 'resized', await measured(name, `${name}-resized`, false));
+            if (size.label === '320' && WHOLE_WINDOW.has(name)) {
+              await resizedTo(page, SMALL_PHONE);
+              await atRest();
+              judged(name, 'small-phone', await measured(name, `${name}-small-phone`, false));
+              await resizedTo(page, narrow);
+              await atRest();
+            }
             await noneShown(page, TOASTS, 5000);
           };
           await walkFromStart(page, { baseUrl: inject('baseUrl'), platform, lang, part }, look, { choose: pickVehicle, keep: looked });

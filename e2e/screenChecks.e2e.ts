@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerSuite } from './browser';
-import { fontDrawsHan, keyboardScrollFindings, reflowFindings, screenFindings, textKeysOf, withTextSpacing, type Finding } from './screenChecks';
+import { fontDrawsHan, screenFindings, textKeysOf, type Finding } from './screenChecks';
+import { keyboardScrollFindings, reflowFindings, withTextSpacing } from './reflowChecks';
 import en from '../src/foundation/i18n/en';
 
 const browser = browserPerSuite();
@@ -15,6 +16,9 @@ async function pageWith(html: string): Promise<Page> {
 }
 
 const kinds = (f: Finding[]) => f.map((x) => `${x.check}:${x.text}`);
+
+/** A one-pixel picture, for the boxes a picture draws. */
+const PIXEL = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
 
 describe('screen checks', () => {
   it('takes the key sets of the dictionaries, leaving out keys spelled like a text', () => {
@@ -81,11 +85,31 @@ describe('screen checks', () => {
       '<div style="height:24px;border:1px solid #ccc;border-radius:12px;display:inline-block"><div style="font-size:12px;white-space:nowrap"> Mark as read  </div></div>',
       [],
     ],
-    ['a one-line ellipsis', '<div style="width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">A rather long label</div>', []],
+    [
+      'a one-line ellipsis',
+      '<div style="width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">A rather long label</div>',
+      ['clipped:A rather long label (ellipsis)'],
+    ],
     [
       'a line clamp',
       '<div style="width:60px;overflow:hidden;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical">A rather long label that goes on and on and on</div>',
+      ['clipped:A rather long label that goes on and on and on (clamped)'],
+    ],
+    [
+      'a figure kept whole in an ellipsis box',
+      '<div style="width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis"><span style="white-space:nowrap">WO202612300001</span></div>',
+      ['clipped:WO202612300001 (ellipsis)'],
+    ],
+    ['an ellipsis with room to spare', '<div style="width:200px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">Short label</div>', []],
+    [
+      'an ellipsis in a button heard whole',
+      '<div role="button" aria-label="Alarms, Your vehicle was shaken. Please check on it."><div style="width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">Your vehicle was shaken. Please check on it.</div></div>',
       [],
+    ],
+    [
+      'an ellipsis in a button heard only in part',
+      '<div role="button" aria-label="Alarms"><div style="width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">Your vehicle was shaken.</div></div>',
+      ['clipped:Your vehicle was shaken. (ellipsis)'],
     ],
     ['text in a scroller', '<div style="width:100px;overflow-x:auto;white-space:nowrap"><span>A rather long label that goes on</span></div>', []],
     [
@@ -125,6 +149,36 @@ describe('screen checks', () => {
       [],
     ],
     ['a label beside its value', '<div style="display:flex"><span>Bluetooth MAC</span><span style="margin-left:8px">AA:BB:CC</span></div>', []],
+    [
+      "a label over its field's placeholder",
+      '<div style="position:relative;height:40px;width:300px"><input placeholder="Enter a fence name" style="position:absolute;left:0;width:280px;border:0;padding:0;font:14px sans-serif"><span style="position:absolute;left:20px;top:8px">Fence Name</span></div>',
+      ['overlap:Fence Name / placeholder "Enter a fence name"'],
+    ],
+    [
+      'a label beside its field, over the field but clear of its right-aligned placeholder',
+      '<div style="position:relative;height:40px;width:300px"><input placeholder="Name" style="position:absolute;left:0;width:280px;border:0;padding:0;font:14px sans-serif;text-align:right"><span style="position:absolute;left:0;top:8px">Fence Name</span></div>',
+      [],
+    ],
+    [
+      'a filled field',
+      '<div style="position:relative;height:40px"><input value="Home" placeholder="Enter a fence name" style="position:absolute;left:0;border:0;padding:0"><span style="position:absolute;left:0">Fence Name</span></div>',
+      [],
+    ],
+    [
+      "a hint through a round button's picture",
+      `<div style="position:relative;height:80px;width:300px"><div style="position:absolute;top:20px;left:0">Scan the QR code on the vehicle</div><div role="button" style="position:absolute;top:0;left:40px;width:50px"><div style="width:50px;height:50px"><img alt="" src="${PIXEL}" style="width:50px;height:50px"></div><div>album</div></div></div>`,
+      ['overlap:Scan the QR code on the vehicle / picture '],
+    ],
+    [
+      "a slider's thumb over its own track's label",
+      `<div style="position:relative;height:64px;width:200px"><div style="position:absolute;top:20px;left:10px">Off</div><div role="slider" style="position:absolute;inset:0"><div style="width:64px;height:64px"><img alt="" src="${PIXEL}" style="width:64px;height:64px"></div></div></div>`,
+      [],
+    ],
+    [
+      'a label over its own background picture',
+      `<div style="position:relative;height:60px;width:200px"><div style="position:absolute;inset:0"><img alt="" src="${PIXEL}" style="width:200px;height:60px"></div><div style="position:relative">On</div></div>`,
+      [],
+    ],
     [
       'a text scrolled out under a fixed bar',
       '<div style="position:relative;height:100px"><div style="position:absolute;top:0;height:30px;z-index:1">Title</div><div style="position:absolute;top:30px;height:70px;overflow-y:auto;width:200px"><div style="margin-top:-20px;height:300px">Row text</div></div></div>',

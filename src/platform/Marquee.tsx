@@ -52,7 +52,8 @@ export function VerticalMarquee<T extends MarqueeItem>({
   return (
     <View style={[{ width, height, overflow: 'hidden' }, viewStyle]} testID={testID}>
       {onTextClick && item !== undefined ? (
-        <Pressable accessibilityRole="button" onPress={() => onTextClick(item)}>
+        // A line that ends in an ellipsis: the button is heard with the whole of it.
+        <Pressable accessibilityRole="button" accessibilityLabel={String(item.value ?? '')} onPress={() => onTextClick(item)}>
           {text}
         </Pressable>
       ) : (

@@ -139,6 +139,8 @@ export function toStackOptions(options: HeaderOptions, narrow = false): Record<s
     for (const [key, value] of Object.entries(NARROW_TITLE)) if (out[key] === undefined || key === 'headerTitleAlign') out[key] = value;
     out.headerTitleStyle = { ...(out.headerTitleStyle as object), fontSize: NARROW_TITLE_SIZE };
   }
+  // At any width a title too long for one line takes a second rather than ending in an ellipsis.
+  if (out.headerTitle === undefined) out.headerTitle = TwoLineTitle;
   if (options.headerLeft === undefined) {
     // Our own back button in both cases, so that it is named in the app's language
     // (the stack's own would say "Go back" or "<title>, back" in English).

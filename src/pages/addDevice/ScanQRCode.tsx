@@ -13,12 +13,25 @@ import ScanQRCodeControl, { type ScanQRCodeState } from './ScanQRCodeControl';
 import { openAppSettings } from './roadNavigation';
 import { backWhite, flashIcon, manualInput, photoIcon, scanFrame, scanLine } from './roadPictures';
 import { windowStyleSheet } from '../../components/windowStyles';
-import { COMPACT_WIDTH, windowSize } from '../../components/windowSheets';
+import { COMPACT_WIDTH, windowSize, type WindowSize } from '../../components/windowSheets';
 import { ScrollWhenTall } from '../../components/ScrollWhenTall';
 
 const WINDOW = 240;
 const TOP_MASK = 150;
+const TOP_MASK_FLOWING = 100;
 const MASK = 'rgba(0,0,0,0.6)';
+/** What the fixed layout needs under the scan window: the hint, the manual entry, and the shortcuts above the bottom. */
+const BELOW_WINDOW = 300;
+
+/** The scan window's side: its own size where it fits, with a margin each side where it does not. */
+const windowSide = (width: number) => Math.min(WINDOW, width - 40);
+
+/**
+ * Whether the masks and controls flow down the page (and scroll) rather than stand at fixed
+ * places over the camera: in a window too narrow (a zoom) or too low (a small phone) for the
+ * shortcuts to stand clear of the hint and the manual entry.
+ */
+const flows = ({ width, height }: WindowSize) => width < COMPACT_WIDTH || height - TOP_MASK - windowSide(width) < BELOW_WINDOW;
 export default class ScanQRCode extends BasePage<BasePageProps, ScanQRCodeState, ScanQRCodeControl> {
   static displayName = 'ScanQRCode';
   static navigationOptions = () => ({ headerShown: false });
@@ -60,12 +73,12 @@ export default class ScanQRCode extends BasePage<BasePageProps, ScanQRCodeState,
 
   /**
    * The masks and controls over the camera. Where the window is too small for them to stand
-   * apart (a zoomed window), they scroll, and the shortcuts stand in a row under the manual
-   * entry rather than over the hint.
+   * apart (a zoomed window, a small phone), they scroll, and the shortcuts stand in a row
+   * under the manual entry rather than over the hint.
    */
   renderOverlay(testID: string, style: object, top: React.JSX.Element, hint: string, shortcuts: React.JSX.Element): React.JSX.Element {
     const label = translate('EnterSNNoManually');
-    if (windowSize().width >= COMPACT_WIDTH) {
+    if (!flows(windowSize())) {
       return (
         <View style={style} testID={testID}>
           {top}
@@ -189,19 +202,25 @@ export default class ScanQRCode extends BasePage<BasePageProps, ScanQRCodeState,
   }
 }
 
-const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) => {
-  // The scan window keeps its size where it fits, and a margin each side where it does not.
-  const side = Math.min(WINDOW, screenWidth - 40);
-  const compact = screenWidth < COMPACT_WIDTH;
+const styles = windowStyleSheet((size) => {
+  const { width: screenWidth, height: screenHeight } = size;
+  const side = windowSide(screenWidth);
+  const flowing = flows(size);
   return {
     container: { flex: 1, width: screenWidth, backgroundColor: '#000' },
     fill: { flex: 1 },
     dark: { backgroundColor: '#000' },
     overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-    topMask: { height: TOP_MASK, backgroundColor: MASK },
+    // Flowing, the bars and gaps take no more height than they need, so a small phone shows it all.
+    topMask: flowing
+      ? { minHeight: TOP_MASK_FLOWING, paddingTop: 55, paddingBottom: 12, paddingHorizontal: 50, backgroundColor: MASK }
+      : { height: TOP_MASK, backgroundColor: MASK },
     back: { position: 'absolute', left: 20, top: 50, width: 32, height: 32 },
     backImage: { width: 32, height: 32 },
-    title: { position: 'absolute', top: 55, left: 50, width: screenWidth - 100, fontSize: 18, color: '#fff', textAlign: 'center' },
+    // Flowing, a title that wraps makes its bar taller rather than running onto the scan window.
+    title: flowing
+      ? { fontSize: 18, color: '#fff', textAlign: 'center' }
+      : { position: 'absolute', top: 55, left: 50, width: screenWidth - 100, fontSize: 18, color: '#fff', textAlign: 'center' },
     band: { flexDirection: 'row', height: side, width: screenWidth },
     fullMask: { backgroundColor: MASK },
     sideMask: { flex: 1, backgroundColor: MASK },
@@ -209,18 +228,26 @@ const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) =
     frame: { position: 'absolute', width: side, height: side },
     lineStrip: { position: 'absolute', top: 0, width: side, height: 55 },
     lineImage: { width: side, height: 55, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-    // Narrow, the mask grows with what it holds, and the page scrolls.
-    bottomMask: compact
-      ? { flexGrow: 1, paddingBottom: 24, backgroundColor: MASK, alignItems: 'center' }
+    // Flowing, the mask grows with what it holds, and the page scrolls.
+    bottomMask: flowing
+      ? { flexGrow: 1, paddingBottom: 16, backgroundColor: MASK, alignItems: 'center' }
       : { flex: 1, minHeight: screenHeight - TOP_MASK - side, backgroundColor: MASK, alignItems: 'center' },
-    hint: compact ? { marginTop: 24, marginHorizontal: 16, fontSize: 15, color: '#fff', textAlign: 'center' } : { marginTop: 45, fontSize: 15, color: '#fff' },
-    manual: { marginTop: 32, height: 40, borderRadius: 20, paddingHorizontal: 20, flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(255,255,255,0.2)' },
+    hint: flowing ? { marginTop: 16, marginHorizontal: 16, fontSize: 15, color: '#fff', textAlign: 'center' } : { marginTop: 45, fontSize: 15, color: '#fff' },
+    manual: {
+      marginTop: flowing ? 20 : 32,
+      height: 40,
+      borderRadius: 20,
+      paddingHorizontal: 20,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: 'rgba(255,255,255,0.2)',
+    },
     manualIcon: { width: 15, height: 15 },
     manualText: { marginLeft: 10, fontSize: 15, color: '#fff' },
-    shortcut: compact ? { width: 50, alignItems: 'center' } : { position: 'absolute', bottom: 60, width: 50, alignItems: 'center' },
-    shortcutRow: { marginTop: 24, alignSelf: 'stretch', flexDirection: 'row-reverse', justifyContent: 'space-around' },
-    left: compact ? {} : { left: 78 },
-    right: compact ? {} : { right: 78 },
+    shortcut: flowing ? { width: 50, alignItems: 'center' } : { position: 'absolute', bottom: 60, width: 50, alignItems: 'center' },
+    shortcutRow: { marginTop: 16, alignSelf: 'stretch', flexDirection: 'row-reverse', justifyContent: 'space-around' },
+    left: flowing ? {} : { left: 78 },
+    right: flowing ? {} : { right: 78 },
     shortcutIcon: { width: 50, height: 50 },
     shortcutText: { marginTop: 5, fontSize: 12, color: '#fff' },
     dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },

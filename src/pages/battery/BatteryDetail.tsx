@@ -163,12 +163,12 @@ const styles = windowStyleSheet(({ width }) => ({
   percent: { fontSize: 12, marginBottom: 8, marginLeft: 2, color: Theme.Theme_text },
   chargeIcon: { marginBottom: 10, marginLeft: 4 },
   chargeLine: { fontSize: 12, color: Theme.Theme_text },
-  // Narrow, the small cards stand one under the other, as wide as the battery card, and grow with their texts.
+  // Narrow, the small cards stand one under the other, as wide as the battery card; they grow with their texts at any width.
   row: width < COMPACT_WIDTH ? { flexDirection: 'column', rowGap: 15, marginTop: 15 } : { flexDirection: 'row', justifyContent: 'space-between', marginTop: 15 },
   smallCard:
     width < COMPACT_WIDTH
       ? { width: CARD_WIDTH(), minHeight: 140, borderRadius: 12, backgroundColor: '#F6F8FA', padding: 14 }
-      : { width: SMALL_CARD_WIDTH(), height: 140, borderRadius: 12, backgroundColor: '#F6F8FA', padding: 14 },
+      : { width: SMALL_CARD_WIDTH(), minHeight: 140, borderRadius: 12, backgroundColor: '#F6F8FA', padding: 14 },
   gaugeCard: { alignItems: 'center', paddingTop: 0 },
   // The half ring uses the upper part of its square only.
   gauge: { marginBottom: -48 },

@@ -127,8 +127,8 @@ export class CarPositionPage extends BaseDevicePage<BasePageProps, CarPositionSt
                 </View>
                 <View style={styles.cardRow}>
                   <Image source={{ uri: img.placeIcon.uri }} style={styles.rowIcon} />
-                  <Text style={styles.rowText} numberOfLines={2} ellipsizeMode="tail" testID="car-position-address">
-                    {s.desp}
+                  <Text style={styles.rowText} testID="car-position-address">
+                    <WholeRuns>{s.desp}</WholeRuns>
                   </Text>
                 </View>
               </>
@@ -183,8 +183,9 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
     left: 0,
     bottom: 0,
     width: screenWidth,
-    // Narrow, it grows upwards by the name's own line.
-    ...(screenWidth < COMPACT_WIDTH ? { minHeight: 160 } : { height: 160 }),
+    // It grows upwards by the name's own line (narrow) and by the lines the address takes.
+    minHeight: 160,
+    paddingBottom: 12,
     zIndex: 2,
     borderTopLeftRadius: Format.Format_Radius_8,
     borderTopRightRadius: Format.Format_Radius_8,

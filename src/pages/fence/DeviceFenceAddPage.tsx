@@ -2,6 +2,7 @@
 // a searched place, names it, chooses its alerts and saves it; an existing fence's name,
 // alerts, notice switch and state can be edited.
 import React from 'react';
+import { titleBar, titleLines } from '../../components/titleBar';
 import { FlatList, Image, KeyboardAvoidingView, Pressable, SafeAreaView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { translate } from '../../foundation/i18n';
@@ -344,11 +345,11 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
   private renderHeader(): React.JSX.Element {
     const allowed = this.c.isSaveAllowed();
     return (
-      <View style={styles.header}>
+      <View style={[styles.header, titleBar.bar]}>
         <Pressable onPress={() => this.c.cancelButtonClicked()} style={styles.headerSide} testID="fence-add-cancel" accessibilityRole="button">
           <Text style={styles.headerCancel}>{translate('cancel')}</Text>
         </Pressable>
-        <Text style={styles.headerTitle} numberOfLines={1} role="heading" aria-level={1}>
+        <Text style={[styles.headerTitle, titleBar.title]} numberOfLines={titleLines()} role="heading" aria-level={1}>
           {translate(this.isEditFence ? 'editFence' : 'addFence')}
         </Text>
         {this.state.pageLoading ? (
@@ -596,7 +597,7 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
           </PropertyRow>
         ) : null}
         <View style={styles.cut} />
-        <PropertyRow title={translate('FenceName')} titleCenter height={48}>
+        <PropertyRow title={translate('FenceName')} titleCenter height={48} stacks>
           <Image source={{ uri: img.editPen.uri }} style={styles.editPen} />
           <TextInput
             ref={this.inputRef}
@@ -614,7 +615,7 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
         {s.detailAddress !== '' ? (
           <>
             <PropertyRow title={translate('FenceCenter')}>
-              <Text style={styles.address} numberOfLines={3} testID="fence-centre-address">
+              <Text style={styles.address} testID="fence-centre-address">
                 {s.detailAddress}
               </Text>
             </PropertyRow>
@@ -841,7 +842,8 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
   cut: { height: Format.Format_cutLineHeight, backgroundColor: Theme.Theme_cut_line },
   switchImage: { width: 44, height: 24 },
   editPen: { width: 16, height: 16, margin: 8 },
-  nameInput: { fontSize: 14, fontWeight: '400', textAlign: 'right', minWidth: 150, color: Theme.Theme_text },
+  // Narrow, the field takes the line under its label, as wide as that line leaves it.
+  nameInput: { fontSize: 14, fontWeight: '400', textAlign: 'right', color: Theme.Theme_text, ...(screenWidth < COMPACT_WIDTH ? { flex: 1, minWidth: 0 } : { minWidth: 150 }) },
   address: { fontSize: 14, fontWeight: '400', lineHeight: 22, marginLeft: 40, marginVertical: 12, color: Theme.Theme_text, flexShrink: 1 },
   radiusBlock: { width: 180, maxWidth: '100%' },
   thumb: { width: 18, height: 18, borderRadius: 9, borderWidth: 1, borderColor: Theme.Theme_themeColor, backgroundColor: Theme.Theme_backgroundColor },

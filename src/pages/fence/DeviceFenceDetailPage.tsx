@@ -1,6 +1,7 @@
 // One fence: the map with the fence, its vehicles and the shown crossings, and a folding
 // panel with the vehicle switch, the in / out summary and the log.
 import React from 'react';
+import { titleBar, titleLines } from '../../components/titleBar';
 import { Animated, FlatList, Image, Pressable, SafeAreaView, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { translate } from '../../foundation/i18n';
@@ -69,11 +70,11 @@ export class DeviceFenceDetailPage extends BaseDevicePage<BasePageProps, DeviceF
 
   private renderFakeNavigationView(): React.JSX.Element {
     return (
-      <View style={styles.header}>
+      <View style={[styles.header, titleBar.bar]}>
         <Pressable onPress={() => this.c.backPage()} testID="fence-detail-back" accessibilityRole="button" accessibilityLabel={translate('a11yBack')}>
           <Image source={{ uri: img.navigatorBack.uri }} style={styles.back} />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1} testID="fence-detail-title" role="heading" aria-level={1}>
+        <Text style={[styles.title, titleBar.title]} numberOfLines={titleLines()} testID="fence-detail-title" role="heading" aria-level={1}>
           {this.state.fenceNameValue}
         </Text>
         <Pressable onPress={() => this.c.fenceEditTap()} testID="fence-detail-edit" accessibilityRole="button">

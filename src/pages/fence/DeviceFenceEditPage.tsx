@@ -1,6 +1,7 @@
 // The vehicles one fence watches: bound and unbound lists, a tap on a row's icon moves the
 // vehicle across, Save sends the bound list.
 import React from 'react';
+import { titleBar, titleLines } from '../../components/titleBar';
 import { Image, Pressable, SafeAreaView, SectionList, StyleSheet, Text, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import type { FenceDevice } from '../../net/wire/fenceFields';
@@ -58,11 +59,11 @@ export class DeviceFenceEditPage extends BaseDevicePage<BasePageProps, DeviceFen
     const enabled = this.c.isSaveButtonEnabled();
     return (
       <SafeAreaView style={styles.root} testID="fence-bind-page">
-        <View style={styles.bar}>
+        <View style={[styles.bar, titleBar.bar]}>
           <Pressable onPress={() => this.c.backPage()} accessibilityRole="button" testID="fence-bind-cancel">
             <Text style={styles.barText}>{translate('cancel')}</Text>
           </Pressable>
-          <Text style={styles.barTitle} numberOfLines={1} role="heading" aria-level={1}>
+          <Text style={[styles.barTitle, titleBar.title]} numberOfLines={titleLines()} role="heading" aria-level={1}>
             {translate('FenceVehicleManagement')}
           </Text>
           <Pressable onPress={() => this.c.save()} disabled={!enabled} testID="fence-bind-save" accessibilityRole="button" aria-disabled={!enabled}>

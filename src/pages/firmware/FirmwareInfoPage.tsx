@@ -192,9 +192,10 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   headerBackground: { position: 'absolute', top: 0, left: 0, right: 0, height: 300 },
   header: { height: 88 },
-  titleBand: { position: 'absolute', left: 0, right: 0, top: 0, height: 60, alignItems: 'center', justifyContent: 'center' },
+  // Clear of the back arrow on both sides, so that a title wider than its room wraps rather than running under it.
+  titleBand: { position: 'absolute', left: 0, right: 0, top: 0, height: 60, paddingHorizontal: 48, alignItems: 'center', justifyContent: 'center' },
   belowStatusBar: { top: STATUS_BAR },
-  title: { fontSize: 18, fontWeight: '600', color: Theme.Theme_mainTextColor },
+  title: { fontSize: 18, fontWeight: '600', color: Theme.Theme_mainTextColor, textAlign: 'center' },
   back: { position: 'absolute', left: 15, top: PlatformInfo.os === 'android' ? STATUS_BAR : 0, height: 60, justifyContent: 'center' },
   latest: { alignItems: 'center' },
   latestPicture: { marginTop: 60 },

@@ -217,7 +217,8 @@ export function homePageStyleRecords({ width, height, isIOS }: HomeScreen) {
     hintTouch: { height: 30, alignItems: 'center', width: '100%', flexDirection: 'row' },
     hintTouchImage: { width: 16, height: 16, marginLeft: 7 },
     hintTouchText: { fontSize: 12, fontWeight: '700', color: Theme.Theme_themeColor },
-    hintTouchTextBg: { backgroundColor: '#EBF3FD', marginStart: 6 },
+    // At least 55 wide, and as wide as its label: the kind of alert is read whole, the message gives way.
+    hintTouchTextBg: { minWidth: 55, backgroundColor: '#EBF3FD', marginStart: 6, marginEnd: 6 },
     hintTouchTextDesc: { fontSize: 12, fontWeight: '400', color: Theme.Theme_text_hint, paddingBottom: 1 },
     hintTouchTextDescBg: { flex: 1, marginEnd: 10, backgroundColor: 'transparent' },
     hintTouchArrow: { width: 16, height: 16, marginRight: 7 },
@@ -231,9 +232,10 @@ export function homePageStyleRecords({ width, height, isIOS }: HomeScreen) {
     rideIconLow: { width: 26, height: 26, marginLeft: 10 },
     rideTitleLow: { marginLeft: 5, flex: 1, fontSize: 14, fontWeight: '700', lineHeight: 19.6, color: Theme.Theme_text, marginBottom: 3 },
     rideHint: { marginLeft: 30, fontSize: 11, color: Theme.Theme_text_hint },
-    mapLookCarContainer: { marginTop: 8, height: 120, paddingHorizontal: 8 },
-    mapLookCar: { height: '100%', width: '100%', borderRadius: Format.Format_Radius_16 },
-    mapLookCarTouch: { height: 40, flexDirection: 'row', alignItems: 'center', width: '100%', paddingHorizontal: 10 },
+    // At least 120 high: the place's line grows where its address takes more than one (a narrow window).
+    mapLookCarContainer: { marginTop: 8, minHeight: 120, paddingHorizontal: 8 },
+    mapLookCar: { minHeight: 120, width: '100%', borderRadius: Format.Format_Radius_16 },
+    mapLookCarTouch: { minHeight: 40, paddingVertical: 4, flexDirection: 'row', alignItems: 'center', width: '100%', paddingHorizontal: 10 },
     mapLookCarView: { height: 80, flexDirection: 'row', width: '100%' },
     mapLookCarLocation: { width: 16, height: 16 },
     mapLookCarText: { marginLeft: 5, flex: 1, fontSize: 12, fontWeight: '700', lineHeight: 16.8, color: Theme.Theme_text },

@@ -1,6 +1,7 @@
 // The service area under the panel: the hint marquee and the cards and tiles that fit the
 // vehicle's kind (find-car, map, ride navigation, fences, ride review).
 import React from 'react';
+import { WholeRuns } from '../../components/WholeRuns';
 import { Image, Pressable, Text, View } from 'react-native';
 import LinearGradient from 'react-native-linear-gradient';
 import { preventDoublePress } from '../../foundation/AppUtils';
@@ -45,16 +46,7 @@ function renderHintMarquee(core: HomeViewCore, s: HomePageState): React.JSX.Elem
       <LinearGradient colors={HINT_COLORS} start={TOP} end={DIAGONAL_END} style={S.hintLinearGradient}>
         <View style={S.hintTouch}>
           <Image source={pic('hintMark')} style={S.hintTouchImage} />
-          <VerticalMarquee
-            textList={labels}
-            width={55}
-            height={18}
-            delay={3000}
-            direction={direction}
-            textStyle={S.hintTouchText}
-            viewStyle={S.hintTouchTextBg}
-            testID="home-hint-labels"
-          />
+          <VerticalMarquee textList={labels} height={18} delay={3000} direction={direction} textStyle={S.hintTouchText} viewStyle={S.hintTouchTextBg} testID="home-hint-labels" />
           <VerticalMarquee
             textList={s.tipDataContentList ?? []}
             height={18}
@@ -135,8 +127,8 @@ function renderMapLookCar(core: HomeViewCore, s: HomePageState): React.JSX.Eleme
             testID="home-car-position"
           >
             <Image source={pic('location')} style={S.mapLookCarLocation} />
-            <Text style={S.mapLookCarText} numberOfLines={1} ellipsizeMode="head" testID="home-location-name">
-              {s.locationName}
+            <Text style={S.mapLookCarText} testID="home-location-name">
+              <WholeRuns>{s.locationName ?? ''}</WholeRuns>
             </Text>
             <Image source={pic('hintArrow')} style={S.mapLookCarArrow} />
           </Pressable>

@@ -172,5 +172,9 @@ export const VirtualExperienceStyles = StyleSheet.create({
   rideTime: { height: 80, flex: 1, justifyContent: 'center' },
   rideTimeTemp: { flex: 1, alignItems: 'center' },
   rideTimeText: { fontSize: 24, fontWeight: '700', marginLeft: 30 },
-  hintLinearGradient: { height: 30, width: '100%', borderRadius: Format.Format_Radius_10, borderWidth: 1, borderColor: '#A5DAB280' },
+  hintLinearGradient: { minHeight: 30, width: '100%', borderRadius: Format.Format_Radius_10, borderWidth: 1, borderColor: '#A5DAB280' },
+  hintTouch: { height: 'auto', minHeight: 28 },
+  // Narrow, as tall as its column and the status row under it, so that the row stays clear of the controls below.
+  vehicleCardNarrow: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
+  hintText: { marginStart: 6, paddingVertical: 5 },
 });

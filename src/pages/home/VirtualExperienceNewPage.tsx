@@ -21,7 +21,7 @@ import { PlatformInfo } from '../../platform/PlatformInfo';
 import { Slider } from '../../platform/Slider';
 import { HomeBmsPanel } from './HomeBmsPanel';
 import { followWindow, HomeWindowStyles as S } from './HomePageStyles';
-import { redrawOnWindowSize } from '../../components/windowSheets';
+import { COMPACT_WIDTH, redrawOnWindowSize, windowSize } from '../../components/windowSheets';
 import { RideReviewContent } from './RideReviewCard';
 import { batteryRing, sliderRelease } from './homeLayout';
 import { homePicture as pic } from './homePictures';
@@ -171,7 +171,7 @@ export default class VirtualExperienceNewPage extends BaseDevicePage<BasePagePro
     const ring = batteryRing(s.RemainingBatteryPower);
     return (
       <View style={{ flex: 1 }} testID="demo-vehicle">
-        <View style={S.vehicleCard}>
+        <View style={[S.vehicleCard, windowSize().width < COMPACT_WIDTH ? V.vehicleCardNarrow : null]}>
           <View style={S.leftView}>
             <View style={S.gpsAndFourGView}>
               <Image source={pic('signal3')} style={S.fourGImage} resizeMode="contain" />
@@ -286,26 +286,18 @@ export default class VirtualExperienceNewPage extends BaseDevicePage<BasePagePro
     return (
       <Pressable accessibilityRole="button" style={S.hintView} onPress={this.jumpToToast} testID="demo-hint">
         <LinearGradient colors={HINT_COLORS} start={TOP} end={DIAGONAL_END} style={[S.hintLinearGradient, V.hintLinearGradient]}>
-          <View style={S.hintTouch}>
+          <View style={[S.hintTouch, V.hintTouch]}>
             <Image source={pic('hintMark')} style={S.hintTouchImage} />
             <VerticalMarquee
               textList={[{ label: '1', value: translate('homeDemoHintBadge') }]}
-              width={55}
               height={18}
               delay={3000}
               direction="null"
               textStyle={S.hintTouchText}
               viewStyle={S.hintTouchTextBg}
             />
-            <VerticalMarquee
-              textList={[{ label: '1', value: translate('homeDemoHint') }]}
-              height={18}
-              delay={3000}
-              direction="null"
-              numberOfLines={1}
-              textStyle={S.hintTouchTextDesc}
-              viewStyle={S.hintTouchTextDescBg}
-            />
+            {/* One hint that stands still: it wraps where its line is too short, and the bar grows. */}
+            <Text style={[S.hintTouchTextDesc, S.hintTouchTextDescBg, V.hintText]}>{translate('homeDemoHint')}</Text>
             <Image source={pic('hintArrow')} style={S.hintTouchArrow} />
           </View>
         </LinearGradient>
@@ -327,7 +319,7 @@ export default class VirtualExperienceNewPage extends BaseDevicePage<BasePagePro
               testID="demo-location"
             >
               <Image source={pic('location')} style={S.mapLookCarLocation} />
-              <Text style={S.mapLookCarText} numberOfLines={1} ellipsizeMode="head" testID="demo-location-name">
+              <Text style={S.mapLookCarText} testID="demo-location-name">
                 {this.state.locationName}
               </Text>
               <Image source={pic('hintArrow')} style={S.mapLookCarArrow} />

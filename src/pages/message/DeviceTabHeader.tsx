@@ -71,9 +71,7 @@ export default class DeviceTabHeader extends React.Component<DeviceTabHeaderProp
                     aria-selected={selected}
                     testID={`device-tab-${i}`}
                   >
-                    <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
-                      {entry.productName}
-                    </Text>
+                    <Text style={styles.label}>{entry.productName}</Text>
                     {!entry.readFlag && !selected ? <View style={styles.dot} testID={`device-tab-dot-${i}`} /> : null}
                   </TouchableOpacity>
                   {divider ? <View style={styles.divider} testID={`device-tab-divider-${i}`} /> : null}
@@ -103,7 +101,8 @@ const styles = StyleSheet.create({
   strip: { height: 30, maxWidth: '90%', borderRadius: 8, backgroundColor: Theme.Theme_backgroundEE, overflow: 'hidden', justifyContent: 'center' },
   content: { alignItems: 'center', paddingHorizontal: 2 },
   tabWrap: { flexDirection: 'row', alignItems: 'center' },
-  tab: { width: 84, height: 26, borderRadius: 6, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  // As wide as its vehicle's name needs (the row scrolls), so that two names that differ at their end stay apart.
+  tab: { minWidth: 84, height: 26, borderRadius: 6, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   label: { flexShrink: 1, fontSize: 13, color: Theme.Theme_text },
   dot: { width: 4, height: 4, borderRadius: 2, marginLeft: 2, alignSelf: 'flex-start', marginTop: 5, backgroundColor: Theme.Theme_redPoint },
   divider: { width: StyleSheet.hairlineWidth, height: 15, backgroundColor: Theme.Theme_borderCC },

@@ -1,6 +1,7 @@
 // The message centre: one row per category with its newest message, an unread dot,
 // "Mark as read" for all, and the way to the notice settings.
 import React from 'react';
+import { WholeRuns } from '../../components/WholeRuns';
 import { FlatList, Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BasePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
@@ -17,6 +18,7 @@ import { forgetHeaderPage, headerPage, registerHeaderPage } from './headerButton
 import { MessageIcon, SettingsIcon } from './icons';
 import type { CategoryRow } from './messageTypes';
 import { windowStyleSheet } from '../../components/windowStyles';
+import { COMPACT_WIDTH, windowSize } from '../../components/windowSheets';
 
 type RouteArgs = { route?: { key?: string } };
 
@@ -69,6 +71,9 @@ export default class MessageCenterPage extends BasePage<BasePageProps, MessageCe
   private renderRow = ({ item, index }: { item: CategoryRow; index: number }): React.JSX.Element => {
     const icon = this.mControl?.categoryIcons.get(Number(item.eventType));
     const hasTime = typeof item.content === 'string' && item.content.length > 0;
+    // Narrow, the time goes under the texts so that the category's name keeps the room.
+    const timeUnder = windowSize().width < COMPACT_WIDTH;
+    const time = hasTime ? <Text style={[styles.time, timeUnder ? styles.timeUnder : null]}>{item.timeStr}</Text> : null;
     return (
       <Pressable style={styles.row} onPress={() => this.pressRow(item, index)} accessibilityRole="button" testID={`message-category-${item.eventType}`}>
         <View style={styles.iconBox}>
@@ -76,14 +81,13 @@ export default class MessageCenterPage extends BasePage<BasePageProps, MessageCe
           {item.isRead !== true ? <View style={styles.dot} testID={`message-category-dot-${item.eventType}`} /> : null}
         </View>
         <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={1}>
-            {item.title}
+          <Text style={styles.title}>{item.title}</Text>
+          <Text style={styles.content}>
+            <WholeRuns>{item.content ?? ''}</WholeRuns>
           </Text>
-          <Text style={styles.content} numberOfLines={1} ellipsizeMode="tail">
-            {item.content}
-          </Text>
+          {timeUnder ? time : null}
         </View>
-        {hasTime ? <Text style={styles.time}>{item.timeStr}</Text> : null}
+        {timeUnder ? null : time}
       </Pressable>
     );
   };
@@ -104,6 +108,8 @@ export default class MessageCenterPage extends BasePage<BasePageProps, MessageCe
           data={s.data}
           keyExtractor={(row) => String(row.eventType)}
           renderItem={this.renderRow}
+          // The rows are laid out apart in a narrow window: drawn again when it becomes one or stops being one.
+          extraData={windowSize().width < COMPACT_WIDTH}
           showsVerticalScrollIndicator={false}
           ListEmptyComponent={s.loadError ? <LoadFailedView reason={s.loadError} onRetry={() => this.mControl?.retry()} /> : s.isGetHttpData ? <ListEmptyView /> : null}
           refreshControl={
@@ -150,9 +156,10 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
   iconBox: { width: 46, height: 46 },
   icon: { width: 46, height: 46, borderRadius: 23 },
   dot: { position: 'absolute', top: 0, right: 0, width: 8, height: 8, borderRadius: 4, backgroundColor: Theme.Theme_redPoint },
-  // Narrow, the one-line texts shrink to their ellipsis instead of running under the time.
+  // The name and the latest message wrap where their line is too short, rather than being cut.
   texts: { flex: 1, minWidth: 0, marginLeft: 12 },
   title: { fontWeight: 'bold', fontSize: 16, color: Theme.Theme_text },
   content: { marginTop: 4, fontSize: GlobalConstants.smallTextSize, color: Theme.Theme_text_hint },
   time: { marginLeft: 8, fontSize: GlobalConstants.minTextSize, color: Theme.Theme_text_hint },
+  timeUnder: { marginLeft: 0, marginTop: 4 },
 }));

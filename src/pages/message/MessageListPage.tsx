@@ -1,6 +1,7 @@
 // The messages of one category by day, page by page, narrowed by vehicle tabs; a row
 // swipes open to delete, invitations take an answer and faults a repair request.
 import React from 'react';
+import { WholeRuns } from '../../components/WholeRuns';
 import { Image, Pressable, SectionList, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BasePage, type BasePageProps } from '../../app/base';
@@ -162,11 +163,9 @@ export default class MessageListPage extends BasePage<Props, MessageListState, M
         <View style={styles.row}>
           <View style={styles.iconBox}>{this.renderIcon(item)}</View>
           <View style={styles.texts}>
-            <Text style={styles.title} numberOfLines={1}>
-              {item.title}
-            </Text>
-            <Text style={styles.content} numberOfLines={2} ellipsizeMode="tail">
-              {item.content}
+            <Text style={styles.title}>{item.title}</Text>
+            <Text style={styles.content}>
+              <WholeRuns>{item.content ?? ''}</WholeRuns>
             </Text>
             {showShare ? this.renderShareMessageBtn(item) : null}
             {showRepair ? this.renderRepairMessageBtn(item) : null}

@@ -1,6 +1,7 @@
 // The saved-places page: home, company and the other places, each with its edit sheet,
 // and the button that adds another place.
 import React from 'react';
+import { WholeRuns } from '../../components/WholeRuns';
 import { FlatList, Image, Pressable, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
@@ -73,12 +74,10 @@ export class CollectSitePage extends BaseDevicePage<BasePageProps, CollectSiteSt
           <View style={styles.texts}>
             <View style={styles.topLine}>
               <Image source={{ uri: collectRowIcon(item).uri }} style={styles.icon} testID={`collect-row-icon-${index}`} />
-              <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-                {title}
-              </Text>
+              <Text style={styles.title}>{title}</Text>
             </View>
-            <Text style={styles.details} numberOfLines={2} ellipsizeMode="tail" testID={`collect-row-details-${index}`}>
-              {details}
+            <Text style={styles.details} testID={`collect-row-details-${index}`}>
+              <WholeRuns>{details}</WholeRuns>
             </Text>
           </View>
           <View style={[styles.more, styles.moreIcon]} />

@@ -18,6 +18,7 @@ import { NaviGuideControl, type NaviGuideState } from './NaviGuideControl';
 import type { CollectedPlace } from './collectPlaces';
 import { PlaceSearchBar } from './PlaceSearchBar';
 import { windowStyleSheet } from '../../components/windowStyles';
+import { COMPACT_WIDTH } from '../../components/windowSheets';
 
 /** The label of an other-place slot: the name up to its first ";". */
 export function slotLabelOf(name: string): string {
@@ -88,7 +89,7 @@ export class NaviGuidePage extends BaseDevicePage<BasePageProps, NaviGuideState,
         testID={`navi-slot-${slot}`}
       >
         <Image source={{ uri: (set ? img.collectIcon : img.collectIconGrey).uri }} style={styles.locationOptionButtonImage} testID={`navi-slot-${slot}-${set ? 'set' : 'unset'}`} />
-        <Text style={styles.optionText} numberOfLines={1} ellipsizeMode={slot === 1 ? 'middle' : 'tail'} testID={`navi-slot-${slot}-label`}>
+        <Text style={styles.optionText} testID={`navi-slot-${slot}-label`}>
           {set && place ? slotLabelOf(String(place.name)) : translate('naviSlotNotSet')}
         </Text>
       </Pressable>
@@ -122,9 +123,7 @@ export class NaviGuidePage extends BaseDevicePage<BasePageProps, NaviGuideState,
                 testID="navi-home"
               >
                 <Image source={{ uri: (home ? img.homeIcon : img.homeIconGrey).uri }} style={styles.locationOptionButtonImage} testID={`navi-home-${home ? 'set' : 'unset'}`} />
-                <Text style={styles.optionText} numberOfLines={1}>
-                  {home ? translate('house') : `${translate('house')} · ${translate('naviSlotNotSet')}`}
-                </Text>
+                <Text style={styles.optionText}>{home ? translate('house') : `${translate('house')} · ${translate('naviSlotNotSet')}`}</Text>
               </Pressable>
               <Pressable
                 style={styles.locationOptionButton}
@@ -139,9 +138,7 @@ export class NaviGuidePage extends BaseDevicePage<BasePageProps, NaviGuideState,
                   style={styles.locationOptionButtonImage}
                   testID={`navi-company-${company ? 'set' : 'unset'}`}
                 />
-                <Text style={styles.optionText} numberOfLines={1}>
-                  {company ? translate('company') : `${translate('company')} · ${translate('naviSlotNotSet')}`}
-                </Text>
+                <Text style={styles.optionText}>{company ? translate('company') : `${translate('company')} · ${translate('naviSlotNotSet')}`}</Text>
               </Pressable>
             </View>
             <View style={styles.locationOptionsView}>
@@ -285,14 +282,18 @@ const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) =
   shadowBackground: { position: 'absolute', top: 0, left: 0, width: screenWidth, height: screenHeight, backgroundColor: Theme.Theme_black, opacity: 0.4, zIndex: 7 },
   bottomPanel: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 6 },
   solid: { backgroundColor: Theme.Theme_backgroundColor, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
-  bottomView: { height: 180, marginHorizontal: 16, marginTop: 16, borderRadius: 10, backgroundColor: Theme.Theme_backgroundColor, paddingHorizontal: 12 },
+  // At least 180 high, growing upwards with its rows where they take more lines.
+  bottomView: { minHeight: 180, marginHorizontal: 16, marginTop: 16, borderRadius: 10, backgroundColor: Theme.Theme_backgroundColor, paddingHorizontal: 12 },
   bottomTitleView: { flexDirection: 'row', height: 52, alignItems: 'center', justifyContent: 'space-between' },
   commonTitle: { fontSize: 15, fontWeight: '600', color: Theme.Theme_mainTextColor },
   moreLocationButton: { flexDirection: 'row', height: 56, alignItems: 'center' },
   moreText: { fontSize: 13, color: Theme.Theme_themeColor, marginRight: 4 },
   addIcon: { width: 18, height: 18 },
-  locationOptionsView: { flexDirection: 'row', height: 56, alignItems: 'center' },
-  locationOptionButton: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // At least 56 high: it grows where a label takes a second line (a narrow window).
+  locationOptionsView: { flexDirection: 'row', flexWrap: 'wrap', minHeight: 56, paddingVertical: 4, alignItems: 'center' },
+  // Narrow, each place takes a line of its own: two side by side left a word wider than its half.
+  locationOptionButton:
+    screenWidth < COMPACT_WIDTH ? { flexBasis: '100%', minHeight: 40, flexDirection: 'row', alignItems: 'center' } : { flex: 1, flexDirection: 'row', alignItems: 'center' },
   locationOptionButtonImage: { width: 24, height: 24, marginRight: 8 },
   optionText: { flex: 1, fontSize: 14, color: Theme.Theme_mainTextColor, marginRight: 8 },
   placeCard: { paddingHorizontal: 16, paddingTop: 16 },

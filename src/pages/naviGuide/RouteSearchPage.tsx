@@ -1,6 +1,7 @@
 // The route search screen: the planned cycling route on the map, its riding time and
 // distance, and the start of turn-by-turn guidance.
 import React from 'react';
+import { WholeRuns } from '../../components/WholeRuns';
 import { Image, Pressable, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
@@ -132,15 +133,13 @@ export class RouteSearchPage extends BaseDevicePage<BasePageProps, RouteSearchSt
                 <View style={styles.searchView}>
                   <View style={styles.searchRow}>
                     <Image source={{ uri: img.greenDot.uri }} style={styles.myLocationImage} />
-                    <Text style={styles.startText} numberOfLines={1}>
-                      {translate('myLocation')}
-                    </Text>
+                    <Text style={styles.startText}>{translate('myLocation')}</Text>
                   </View>
                   <View style={styles.searchLine} />
                   <View style={styles.searchRow}>
                     <Image source={{ uri: img.redDot.uri }} style={styles.myLocationImage} />
-                    <Text style={styles.endText} numberOfLines={1} ellipsizeMode="head" testID="route-search-address">
-                      {s.endLocationAddress}
+                    <Text style={styles.endText} testID="route-search-address">
+                      <WholeRuns>{s.endLocationAddress}</WholeRuns>
                     </Text>
                   </View>
                 </View>

@@ -27,7 +27,7 @@ import {
 } from './NetworkRepairControl';
 import { labelled } from '../../foundation/i18n/placeText';
 import { windowStyleSheet } from '../../components/windowStyles';
-import { windowSize } from '../../components/windowSheets';
+import { COMPACT_WIDTH, windowSize } from '../../components/windowSheets';
 
 type Props = BasePageProps & { route?: { key: string; name: string; params?: NetworkRepairParams | null } };
 
@@ -86,8 +86,8 @@ export class NetworkRepairPage extends BaseDevicePage<Props, NetworkRepairState,
       <View style={styles.card} testID={`outlet-row-${item.storeId}`}>
         <Pressable style={styles.cardLeft} onPress={() => this.mControl?.selectOutlet(item)} accessibilityRole="button" testID={`outlet-pick-${item.storeId}`}>
           <View style={styles.nameLine}>
-            <Text style={[styles.name, { color: tint }]} numberOfLines={1}>
-              {item.storeName}
+            <Text style={[styles.name, { color: tint }]}>
+              <WholeRuns>{item.storeName}</WholeRuns>
             </Text>
             {closed ? (
               <View style={styles.badge}>
@@ -97,8 +97,8 @@ export class NetworkRepairPage extends BaseDevicePage<Props, NetworkRepairState,
           </View>
           <View style={styles.line}>
             <Image source={{ uri: img.placeIcon.uri }} style={styles.lineIcon} />
-            <Text style={[styles.small, styles.address, { color: Theme.Theme_text_hint66 }]} numberOfLines={1}>
-              {item.position ?? ''}
+            <Text style={[styles.small, styles.address, { color: Theme.Theme_text_hint66 }]}>
+              <WholeRuns>{item.position ?? ''}</WholeRuns>
             </Text>
           </View>
           <View style={styles.line}>
@@ -303,7 +303,16 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
     alignItems: 'center',
     zIndex: 7,
   },
-  searchField: { flex: 1, height: 40, borderRadius: 20, marginLeft: 16, backgroundColor: Theme.Theme_searchBg, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  searchField: {
+    flex: 1,
+    height: 40,
+    borderRadius: 20,
+    marginLeft: 16,
+    backgroundColor: Theme.Theme_searchBg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+  },
   searchIcon: { width: 24, height: 24 },
   input: { flex: 1, minWidth: 0, height: 40, fontSize: 15, marginHorizontal: 6 },
   clear: { width: 16, height: 16 },
@@ -322,18 +331,32 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
   handle: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 8 },
   handleTouch: { height: 24, width: 82, alignItems: 'center', justifyContent: 'center' },
   handleBar: { width: 42, height: 4, borderRadius: 2, backgroundColor: '#C9C9C9' },
-  // The left padding is the pick button's, so the whole left of the card picks the outlet.
-  card: { minHeight: 108, width: screenWidth - 32, marginHorizontal: 16, borderRadius: 16, backgroundColor: '#FFFFFF', flexDirection: 'row', paddingRight: 16 },
-  cardLeft: { flex: 2, paddingTop: 16, paddingLeft: 16 },
-  nameLine: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 16, fontWeight: '600', flexShrink: 1 },
-  badge: { marginLeft: 16, paddingHorizontal: 8, borderRadius: 4, backgroundColor: '#F5F5F5' },
+  // Too narrow for the distance and the call button beside the texts (a zoom), they take a line
+  // under them. The left padding is the pick button's, so the whole left of the card picks the outlet.
+  card: {
+    minHeight: 108,
+    width: screenWidth - 32,
+    marginHorizontal: 16,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+    flexDirection: screenWidth < COMPACT_WIDTH ? 'column' : 'row',
+    paddingRight: 16,
+    paddingBottom: 12,
+  },
+  cardLeft: screenWidth < COMPACT_WIDTH ? { paddingTop: 16, paddingLeft: 16 } : { flex: 2, paddingTop: 16, paddingLeft: 16 },
+  // The closed badge goes under a name too long to leave it room.
+  nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  name: { fontSize: 16, fontWeight: '600', flexShrink: 1, marginRight: 16 },
+  badge: { flexShrink: 1, paddingHorizontal: 8, borderRadius: 4, backgroundColor: '#F5F5F5' },
   badgeText: { fontSize: 12, color: Theme.Theme_text_hint66 },
   line: { marginTop: 8, minHeight: 20, flexDirection: 'row', alignItems: 'center' },
   lineIcon: { width: 16, height: 16, marginRight: 4 },
   small: { fontSize: 12, color: Theme.Theme_text },
   address: { maxWidth: 250 },
-  cardRight: { flex: 1, alignItems: 'flex-end', paddingTop: 20 },
+  cardRight:
+    screenWidth < COMPACT_WIDTH
+      ? { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 8, paddingLeft: 16 }
+      : { flex: 1, alignItems: 'flex-end', paddingTop: 20 },
   call: { marginTop: 8, width: 30, alignItems: 'center' },
   phone: { width: 24, height: 24 },
   callText: { fontSize: 11, color: Theme.Theme_themeColor },

@@ -84,17 +84,15 @@ export default class OnlineRepairReport extends BaseDevicePage<BasePageProps, On
 
   private renderChoiceRow(title: string, text: string, hint: boolean, onPress: (() => void) | undefined, testID: string): React.JSX.Element {
     return (
-      <View style={styles.row}>
+      <View style={[styles.row, styles.fieldRow]}>
         <Text style={styles.rowTitle}>{title}</Text>
         {onPress ? (
           <Pressable style={styles.rowButton} hitSlop={10} onPress={onPress} accessibilityRole="button" accessibilityLabel={text ? undefined : title} testID={testID}>
-            <Text style={[styles.rowValue, hint ? styles.hint : null]} numberOfLines={1} ellipsizeMode="tail">
-              {text}
-            </Text>
+            <Text style={[styles.rowValue, hint ? styles.hint : null]}>{text}</Text>
             <HintArrowIcon />
           </Pressable>
         ) : (
-          <Text style={styles.rowValue} numberOfLines={1} testID={testID}>
+          <Text style={[styles.rowValue, styles.valueAlone]} testID={testID}>
             {text}
           </Text>
         )}
@@ -279,8 +277,9 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
   row: { minHeight: 52, flexDirection: 'row', alignItems: 'center', paddingVertical: 8, borderBottomWidth: 0.5, borderBottomColor: Theme.Theme_cut_line },
   fieldRow: { ...fieldRow },
   rowTitle: { width: 100, fontSize: 15, color: Theme.Theme_text },
-  rowButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  rowValue: { flex: 1, fontSize: 15, color: Theme.Theme_text, textAlign: 'right', marginRight: 4 },
+  rowButton: { ...fieldInRow, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  rowValue: { flexShrink: 1, minWidth: 0, fontSize: 15, color: Theme.Theme_text, textAlign: 'right', marginRight: 4 },
+  valueAlone: fieldInRow,
   hint: { color: Theme.Theme_text_hint },
   input: { ...fieldInRow, fontSize: 15, color: Theme.Theme_text, textAlign: 'right', paddingRight: 8 },
   clearSpace: { width: 16, height: 16 },

@@ -1,6 +1,7 @@
 // The theft place picker: a map with a search box and live suggestions; a tap on the map,
 // a POI or a suggestion picks the point, the panel shows its address and confirm hands it back.
 import React from 'react';
+import { WholeRuns } from '../../components/WholeRuns';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { LocationManage, myLocationDataOf, type PositionRequest } from '../../components/map/LocationManage';
@@ -258,11 +259,11 @@ export default class StolenPlace extends BaseDevicePage<BasePageProps, PageState
         ItemSeparatorComponent={() => <View style={styles.separator} />}
         renderItem={({ item }) => (
           <Pressable style={styles.suggestion} onPress={() => this.onSuggestionPress(item)} testID={`stolen-place-suggestion-${item.uid}`}>
-            <Text style={styles.suggestionName} numberOfLines={1}>
-              {item.name}
+            <Text style={styles.suggestionName}>
+              <WholeRuns>{item.name}</WholeRuns>
             </Text>
-            <Text style={styles.suggestionAddress} numberOfLines={1}>
-              {item.address}
+            <Text style={styles.suggestionAddress}>
+              <WholeRuns>{item.address}</WholeRuns>
             </Text>
           </Pressable>
         )}
@@ -304,10 +305,10 @@ export default class StolenPlace extends BaseDevicePage<BasePageProps, PageState
           </MapView>
         ) : null}
         <View style={styles.panel} testID="stolen-place-panel">
-          <Text style={styles.title1} numberOfLines={1} testID="stolen-place-title1">
-            {s.title1}
+          <Text style={styles.title1} testID="stolen-place-title1">
+            <WholeRuns>{s.title1}</WholeRuns>
           </Text>
-          <Text style={styles.title2} numberOfLines={1} testID="stolen-place-title2">
+          <Text style={styles.title2} testID="stolen-place-title2">
             {headEllipsis(s.title2, TITLE2_MAX)}
           </Text>
           <Pressable style={styles.confirm} onPress={() => this.onConfirmPress()} accessibilityRole="button" testID="stolen-place-confirm">
@@ -374,7 +375,7 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
   listArea: { position: 'absolute', top: 64, left: 12, right: 12, height: 300, backgroundColor: Theme.Theme_backgroundColor, borderRadius: 8 },
   list: { height: 300 },
   separator: { height: 0.5, backgroundColor: Theme.Theme_cut_line },
-  suggestion: { height: 70, justifyContent: 'center', paddingHorizontal: 14 },
+  suggestion: { minHeight: 70, paddingVertical: 8, justifyContent: 'center', paddingHorizontal: 14 },
   suggestionName: { fontSize: 15, color: Theme.Theme_text },
   suggestionAddress: { fontSize: 12, color: Theme.Theme_text_hint, marginTop: 4 },
   noResult: { height: 300, alignItems: 'center', justifyContent: 'center' },

@@ -164,7 +164,7 @@ export default class TheftReport extends BaseDevicePage<BasePageProps, TheftRepo
             <View style={styles.card}>
               {this.renderRow(
                 translate('vehicleName'),
-                <Text style={styles.valueText} numberOfLines={1} testID="theft-device-name">
+                <Text style={styles.valueText} testID="theft-device-name">
                   {s.device?.deviceName ?? ''}
                 </Text>,
                 chooser ? () => this.setState({ isChooseDeviceVisible: true }) : undefined,
@@ -173,7 +173,7 @@ export default class TheftReport extends BaseDevicePage<BasePageProps, TheftRepo
               )}
               {this.renderRow(
                 translate('theftPlaceTitle'),
-                <Text style={styles.valueText} numberOfLines={1} ellipsizeMode="tail" testID="theft-place-text">
+                <Text style={styles.valueText} testID="theft-place-text">
                   {s.stolenPlace}
                 </Text>,
                 () => this.control.selectPlace(),
@@ -330,7 +330,8 @@ const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) =
   fieldRow: { ...fieldRow },
   rowTitle: { width: screenWidth < COMPACT_WIDTH ? '100%' : 110, fontSize: 15, color: Theme.Theme_text },
   rowValue: screenWidth < COMPACT_WIDTH ? { flexGrow: 1, flexShrink: 1, flexBasis: '80%', alignItems: 'flex-end' } : { flex: 1, alignItems: 'flex-end' },
-  valueText: { fontSize: 15, color: Theme.Theme_text, textAlign: 'right' },
+  // A long name or place wraps in its column rather than being cut.
+  valueText: { maxWidth: '100%', fontSize: 15, color: Theme.Theme_text, textAlign: 'right' },
   arrow: { width: 20, alignItems: 'flex-end' },
   input: { ...fieldInRow, fontSize: 15, color: Theme.Theme_text, textAlign: 'right', paddingRight: 8 },
   clearSpace: { width: 16, height: 16 },

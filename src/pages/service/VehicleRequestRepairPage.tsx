@@ -20,6 +20,8 @@ import VehicleRequestRepairControl, {
   type VehicleRequestRepairState,
 } from './VehicleRequestRepairControl';
 import { labelled } from '../../foundation/i18n/placeText';
+import { fieldInRow, fieldRow } from '../../components/fieldRows';
+import { WholeRuns } from '../../components/WholeRuns';
 import { windowSize } from '../../components/windowSheets';
 
 const SLOT_FLAGS = ['onLoadImage1', 'onLoadImage2', 'onLoadImage3'] as const;
@@ -75,8 +77,8 @@ export default class VehicleRequestRepairPage extends BasePage<BasePageProps, Ve
     return (
       <View style={styles.row}>
         <Text style={styles.label}>{label}</Text>
-        <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail" testID={testID}>
-          {value}
+        <Text style={styles.value} testID={testID}>
+          <WholeRuns>{value}</WholeRuns>
         </Text>
       </View>
     );
@@ -132,11 +134,11 @@ export default class VehicleRequestRepairPage extends BasePage<BasePageProps, Ve
               <Text style={styles.storeName} testID="repair-store">
                 {textOf(d?.storeName)}
               </Text>
-              <Text style={styles.outletLine} numberOfLines={1}>
-                {textOf(d?.position)}
+              <Text style={styles.outletLine}>
+                <WholeRuns>{textOf(d?.position)}</WholeRuns>
               </Text>
               <Text style={styles.outletLine} testID="repair-hours">
-                {labelled(translate('BusinessTime'), `${textOf(d?.businessStatTime)}--${textOf(d?.businessEndTime)}`)}
+                <WholeRuns>{labelled(translate('BusinessTime'), `${textOf(d?.businessStatTime)}--${textOf(d?.businessEndTime)}`)}</WholeRuns>
               </Text>
             </View>
             {diallable(d?.telephone) ? (
@@ -158,7 +160,7 @@ export default class VehicleRequestRepairPage extends BasePage<BasePageProps, Ve
             {this.row(translate('serviceProduct'), textOf(d?.productCategoryName), 'repair-product')}
             {this.row(translate('VehicleSequenceNo'), textOf(d?.deviceSn) !== '' ? textOf(d?.deviceSn) : textOf(d?.deviceIdentification), 'repair-sn')}
             {this.row(translate('serviceProblemType'), textOf(d?.workOrderCategoryName), 'repair-problem')}
-            <Text style={styles.description} numberOfLines={2} testID="repair-description">
+            <Text style={styles.description} testID="repair-description">
               {textOf(d?.description)}
             </Text>
           </View>
@@ -198,18 +200,19 @@ const styles = StyleSheet.create({
   progressHead: { alignSelf: 'flex-start', marginLeft: 16, marginTop: 8, fontSize: 20, color: '#FFFFFF' },
   progress: { height: 68, marginTop: 12 },
   card: { marginHorizontal: 16, marginTop: 16, borderRadius: 8, backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingBottom: 12 },
-  outlet: { height: 108, marginTop: -60, flexDirection: 'row', alignItems: 'center' },
+  // Grows with its lines where the window is too narrow for them (a zoom).
+  outlet: { minHeight: 108, paddingVertical: 12, marginTop: -60, flexDirection: 'row', alignItems: 'center' },
   outletTexts: { flex: 1 },
   storeName: { fontSize: 16, fontWeight: '600', color: Theme.Theme_text },
-  outletLine: { width: 250, marginTop: 6, fontSize: 13, color: Theme.Theme_text_hint },
+  outletLine: { maxWidth: 250, marginTop: 6, fontSize: 13, color: Theme.Theme_text_hint },
   call: { alignItems: 'center', paddingLeft: 8 },
   callText: { marginTop: 4, fontSize: 11, color: Theme.Theme_themeColor },
   sectionHead: { flexDirection: 'row', alignItems: 'center', height: 48 },
   accent: { width: 3, height: 12, backgroundColor: Theme.Theme_themeColor, marginRight: 8 },
   sectionTitle: { fontSize: 16, fontWeight: '600', color: Theme.Theme_text },
-  row: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { fontSize: 14, color: Theme.Theme_text_hint },
-  value: { flex: 1, marginLeft: 16, fontSize: 14, color: Theme.Theme_text, textAlign: 'right' },
+  row: { minHeight: 48, paddingVertical: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', ...fieldRow },
+  label: { marginRight: 16, fontSize: 14, color: Theme.Theme_text_hint },
+  value: { ...fieldInRow, fontSize: 14, color: Theme.Theme_text, textAlign: 'right' },
   description: { fontSize: 14, color: Theme.Theme_text, marginTop: 4 },
   pictures: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 16, marginTop: 16 },
   slot: { width: 104, height: 104, borderRadius: 8, overflow: 'hidden' },

@@ -1,9 +1,8 @@
 // One filed theft report: its state, the reporting and vehicle information, and, while it
 // is open, the cancel button with its confirmation.
 import React from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
-import { windowStyleSheet } from '../../components/windowStyles';
-import { COMPACT_WIDTH } from '../../components/windowSheets';
+import { WholeRuns } from '../../components/WholeRuns';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BasePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import CommonDialog from '../../components/dialogs/CommonDialog';
@@ -52,12 +51,12 @@ export default class VehicleStolenPage extends BasePage<BasePageProps, VehicleSt
     return true;
   }
 
-  private renderRow(label: string, value: string, testID: string, wrap = false): React.JSX.Element {
+  private renderRow(label: string, value: string, testID: string, top = false): React.JSX.Element {
     return (
-      <View style={[styles.row, wrap ? styles.rowWrap : null]}>
+      <View style={[styles.row, top ? styles.rowTop : null]}>
         <Text style={styles.label}>{label}</Text>
-        <Text style={styles.value} numberOfLines={wrap ? undefined : 1} testID={testID}>
-          {value}
+        <Text style={styles.value} testID={testID}>
+          <WholeRuns>{value}</WholeRuns>
         </Text>
       </View>
     );
@@ -82,12 +81,10 @@ export default class VehicleStolenPage extends BasePage<BasePageProps, VehicleSt
           <View style={styles.headerCard}>
             <ShieldImage cancelled={cancelled} />
             <View style={styles.headerTexts}>
-              <Text style={styles.headLine1} numberOfLines={1} testID="vehicle-stolen-state">
+              <Text style={styles.headLine1} testID="vehicle-stolen-state">
                 {translate(cancelled ? 'LostReportHasCanceledTips' : 'ReportToThePoliceTips')}
               </Text>
-              <Text style={styles.headLine2} numberOfLines={1}>
-                {translate(cancelled ? 'KeepFocusOnYourFinancialSecurityTips' : 'RecoverTheVehicleTips')}
-              </Text>
+              <Text style={styles.headLine2}>{translate(cancelled ? 'KeepFocusOnYourFinancialSecurityTips' : 'RecoverTheVehicleTips')}</Text>
             </View>
           </View>
           <View style={[styles.card, styles.reportCard]}>
@@ -124,27 +121,30 @@ export default class VehicleStolenPage extends BasePage<BasePageProps, VehicleSt
   }
 }
 
-const styles = windowStyleSheet(({ width: screenWidth }) => ({
+const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6F8' },
   band: { height: 88 },
   scroll: { paddingBottom: 24 },
-  headerCard: { height: 88, flexDirection: 'row', alignItems: 'center', marginHorizontal: 16 },
-  // In a narrow window the two lines end in an ellipsis at its edge.
-  headerTexts: screenWidth < COMPACT_WIDTH ? { flexShrink: 1, marginLeft: 8 } : { marginLeft: 8 },
-  headLine1: { width: 250, maxWidth: screenWidth < COMPACT_WIDTH ? '100%' : undefined, fontSize: 16, color: Theme.Theme_text },
-  headLine2: { width: 250, maxWidth: screenWidth < COMPACT_WIDTH ? '100%' : undefined, fontSize: 14, color: Theme.Theme_text_hint, marginTop: 6 },
+  // The two notes wrap where they do not fit on their line, and the band grows with them.
+  headerCard: { minHeight: 88, flexDirection: 'row', alignItems: 'center', marginHorizontal: 16 },
+  headerTexts: { flexShrink: 1, marginLeft: 8 },
+  headLine1: { maxWidth: 250, fontSize: 16, color: Theme.Theme_text },
+  headLine2: { maxWidth: 250, fontSize: 14, color: Theme.Theme_text_hint, marginTop: 6 },
   card: { marginHorizontal: 16, marginTop: 16, borderRadius: 8, backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingBottom: 16 },
-  // Rows that stack in a narrow window make the card taller.
-  reportCard: screenWidth < COMPACT_WIDTH ? { minHeight: 240 } : { height: 240 },
+  // Its four rows fill it; rows that stack where the window is narrower make it taller.
+  reportCard: { minHeight: 240, paddingBottom: 0 },
   sectionHead: { flexDirection: 'row', alignItems: 'center', height: 48 },
   accent: { width: 3, height: 14, borderRadius: 2, backgroundColor: Theme.Theme_themeColor, marginRight: 8 },
   sectionTitle: { fontSize: 16, fontWeight: '500', color: Theme.Theme_text },
-  // In a narrow window a value that does not fit beside its label goes under it, right-aligned.
-  row: { minHeight: 24, flexDirection: 'row', flexWrap: screenWidth < COMPACT_WIDTH ? 'wrap' : 'nowrap', justifyContent: 'space-between', marginTop: 24 },
-  rowWrap: { alignItems: 'flex-start' },
+  // A value that does not fit beside its label goes under it, right-aligned, and wraps there.
+  row: { minHeight: 24, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 24 },
+  rowTop: { alignItems: 'flex-start' },
   label: { fontSize: 14, color: Theme.Theme_text_hint },
   value: {
-    ...(screenWidth < COMPACT_WIDTH ? { maxWidth: 200, flexShrink: 1, marginLeft: 'auto' } : { width: 200 }),
+    flexBasis: 200,
+    flexShrink: 1,
+    minWidth: 0,
+    marginLeft: 'auto',
     fontSize: 14,
     color: Theme.Theme_text,
     textAlign: 'right',
@@ -160,4 +160,4 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
     justifyContent: 'center',
   },
   cancelText: { fontSize: 16, color: Theme.Theme_themeColor },
-}));
+});

@@ -69,7 +69,7 @@ export default class MyAboutUs extends BaseDevicePage<BasePageProps, MyAboutUsSt
             <Text style={styles.badgeText}>{NEW_BADGE}</Text>
           </View>
         ) : null}
-        <Text style={styles.status} numberOfLines={2} testID="about-update-status">
+        <Text style={styles.status} testID="about-update-status">
           {status}
         </Text>
         {/* The same numeric comparison as the badge: a text comparison puts 1.10.0 below 1.9.0. */}
@@ -160,7 +160,7 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
   appName: { marginTop: 12, fontSize: 18, fontWeight: '600', color: Theme.Theme_text },
   version: { marginTop: 6, fontSize: 14, color: Theme.Theme_text_hint },
   card: { width: CARD_WIDTH(), marginTop: 12, borderRadius: Format.Format_Radius_10, backgroundColor: Theme.Theme_backgroundColor, overflow: 'hidden' },
-  row: { minHeight: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  row: { minHeight: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 6 },
   label: { flex: 1, fontSize: 15, color: Theme.Theme_text },
   badge: { paddingHorizontal: 6, height: 16, borderRadius: 8, justifyContent: 'center', marginRight: 6, backgroundColor: Theme.Theme_NewVersion },
   badgeText: { fontSize: 10, color: '#FFFFFF' },

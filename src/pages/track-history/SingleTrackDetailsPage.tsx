@@ -1,6 +1,7 @@
 // One ride: its path on the map, the card with date, addresses and figures, and the
 // playback buttons over the map.
 import { WholeRuns } from '../../components/WholeRuns';
+import { RideEnds } from './RideEnds';
 import dayjs from 'dayjs';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -67,21 +68,7 @@ export default class SingleTrackDetailsPage extends BaseDevicePage<BasePageProps
                 <Text style={styles.dateLine}>
                   <WholeRuns>{this.dateLine()}</WholeRuns>
                 </Text>
-                <View style={styles.addressRows}>
-                  <View style={styles.dots}>
-                    <View style={styles.startDot} />
-                    <View style={styles.line} />
-                    <View style={styles.endDot} />
-                  </View>
-                  <View style={styles.addresses}>
-                    <Text style={styles.address} numberOfLines={1}>
-                      {d?.startLocation ?? ''}
-                    </Text>
-                    <Text style={styles.address} numberOfLines={1}>
-                      {d?.endLocation ?? ''}
-                    </Text>
-                  </View>
-                </View>
+                <RideEnds start={d?.startLocation ?? ''} end={d?.endLocation ?? ''} startStyle={styles.address} endStyle={styles.address} />
                 <View style={styles.figures}>
                   <Cell value={d?.range} unit={translate('Km')} caption={translate('Mileage')} />
                   <Cell value={d?.time} caption={translate('ridingTimes')} />
@@ -116,14 +103,9 @@ const styles = StyleSheet.create({
   button: { height: 32, borderRadius: 16, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   buttonIcon: { width: 20, height: 20, marginRight: 6 },
   buttonText: { color: '#FFFFFF', fontSize: 14 },
-  card: { height: 192, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden', backgroundColor: Theme.Theme_backgroundColor },
+  // Grows where its addresses take more lines (a narrow window).
+  card: { minHeight: 192, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden', backgroundColor: Theme.Theme_backgroundColor },
   dateLine: { fontSize: 12, color: Theme.Theme_text_hint, marginTop: 16, marginHorizontal: 16 },
-  addressRows: { flexDirection: 'row', marginHorizontal: 16, marginTop: 12, height: 52 },
-  dots: { width: 8, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 7 },
-  startDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Theme.Theme_themeColor },
-  line: { width: 0.5, height: 22, backgroundColor: Theme.Theme_cut_line },
-  endDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#F36445' },
-  addresses: { flex: 1, marginLeft: 8, justifyContent: 'space-between' },
   address: { fontSize: 14, color: Theme.Theme_text },
   figures: { height: 60, marginHorizontal: 16, marginTop: 16, borderRadius: 8, backgroundColor: '#FAF9FA', flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,7 @@
 // The rides of the current vehicle month by month: six month tabs and a card per ride;
 // a card opens the ride's detail, its replay button the step-by-step replay.
 import { WholeRuns } from '../../components/WholeRuns';
+import { RideEnds } from './RideEnds';
 import React from 'react';
 import { Image, Pressable, SectionList, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -39,21 +40,7 @@ export function RideCard({ ride, onPress, onReplay }: { ride: RideRecord; onPres
             </Text>
             {onReplay ? <View style={styles.replayIcon} /> : null}
           </View>
-          <View style={styles.locationView}>
-            <View style={styles.dotsView}>
-              <View style={styles.blueDotView} />
-              <View style={styles.itemLineView} />
-              <View style={styles.orangeDotView} />
-            </View>
-            <View style={styles.locationTextView}>
-              <Text style={styles.startPointText} numberOfLines={1}>
-                {ride.startLocation}
-              </Text>
-              <Text style={styles.endPointText} numberOfLines={1}>
-                {ride.endLocation}
-              </Text>
-            </View>
-          </View>
+          <RideEnds start={ride.startLocation} end={ride.endLocation} startStyle={styles.startPointText} endStyle={styles.endPointText} />
         </View>
         <View style={styles.detailsTextView}>
           <Figure value={ride.range} unit={translate('Km')} caption={translate('Mileage')} />
@@ -209,12 +196,6 @@ const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) =
   // the card's top and side spacing plus the date row's own padding
   // The 20 px picture where it was, in a 24 by 24 target.
   replayButton: { position: 'absolute', top: 24, right: 24, ...touchTarget(20) },
-  locationView: { flexDirection: 'row', marginHorizontal: 16, marginTop: 12, height: 52 },
-  dotsView: { width: 8, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 7 },
-  blueDotView: { width: 8, height: 8, borderRadius: 4, backgroundColor: Theme.Theme_themeColor },
-  itemLineView: { width: 0.5, height: 22, backgroundColor: Theme.Theme_cut_line },
-  orangeDotView: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#F36445' },
-  locationTextView: { flex: 1, marginLeft: 8, justifyContent: 'space-between' },
   startPointText: { fontSize: 14, lineHeight: 22, color: Theme.Theme_text },
   endPointText: { fontSize: 14, lineHeight: 22, color: Theme.Theme_text, fontWeight: '500' },
   // At least 52 high: narrow, a caption takes a second line.

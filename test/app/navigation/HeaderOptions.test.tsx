@@ -36,22 +36,23 @@ describe('shared header options', () => {
   });
 
   it.each([
-    ['a centred title, wide', { ...commonNav, title: 'Feedback' }, false, { headerTitleAlign: 'center', lines: 1, size: 18 }],
+    ['a centred title, wide', { ...commonNav, title: 'Feedback' }, false, { headerTitleAlign: 'center', lines: 2, size: 18 }],
     ['a centred title, narrow', { ...commonNav, title: 'Feedback' }, true, { headerTitleAlign: 'left', lines: 2, size: 14 }],
-    ['a title set to start, narrow', { title: 'Feedback', headerTitleStyle: { fontSize: 18 } }, true, { headerTitleAlign: undefined, lines: 1, size: 18 }],
+    ['a title set to start, wide', { title: 'Feedback', headerTitleStyle: { fontSize: 18 } }, false, { headerTitleAlign: undefined, lines: 2, size: 18 }],
+    ['a title set to start, narrow', { title: 'Feedback', headerTitleStyle: { fontSize: 18 } }, true, { headerTitleAlign: undefined, lines: 2, size: 18 }],
   ] as const)('draw %s in the room it has', (_case, options, narrow, want) => {
     const out = toStackOptions(options, narrow);
     expect(out.headerTitleAlign).toBe(want.headerTitleAlign);
     expect((out.headerTitleStyle as { fontSize: number }).fontSize).toBe(want.size);
-    // Narrow, the title fills the room between the buttons instead of the room the wider side leaves.
-    if (narrow && want.lines === 2) {
+    // Narrow, a centred title fills the room between the buttons instead of the room the wider side leaves.
+    if (narrow && want.headerTitleAlign !== undefined) {
       expect(out.headerTitleContainerStyle).toMatchObject({ flexGrow: 1, flexShrink: 1 });
       expect(out.headerRightContainerStyle).toMatchObject({ flexGrow: 0, flexShrink: 0 });
     } else expect(out.headerTitleContainerStyle).toBeUndefined();
+    // A title too long for its line wraps onto a second at every width.
     const title = out.headerTitle as ((p: object) => React.ReactNode) | undefined;
-    if (want.lines === 1) return expect(title).toBeUndefined();
     render(<ThemeProvider value={DefaultTheme}>{title?.({ children: 'Feedback' })}</ThemeProvider>);
-    expect(getComputedStyle(screen.getByRole('heading', { name: 'Feedback' })).webkitLineClamp).toBe('2');
+    expect(getComputedStyle(screen.getByRole('heading', { name: 'Feedback' })).webkitLineClamp).toBe(String(want.lines));
   });
 
   it.each([

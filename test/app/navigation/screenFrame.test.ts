@@ -17,6 +17,8 @@ describe("a screen's frame heading", () => {
   it("an untitled header draws no empty heading; a titled one keeps the stack's title", () => {
     const untitled = toStackOptions({ title: '' }).headerTitle as () => unknown;
     expect(untitled()).toBeNull();
-    expect(toStackOptions({ title: 'Settings' }).headerTitle).toBeUndefined();
+    // A titled one draws its title (on up to two lines) rather than nothing.
+    const titled = toStackOptions({ title: 'Settings' }).headerTitle as (p: { children: string }) => unknown;
+    expect(titled({ children: 'Settings' })).not.toBeNull();
   });
 });
