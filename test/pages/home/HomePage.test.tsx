@@ -30,6 +30,7 @@ import { fakeNavigation } from '../login/fakes';
 import { homeScreenBase, homeCodeLoaded, liveInStore } from './homeFakes';
 import type { HomeView } from '../../../src/pages/home/homeLive';
 import { unnamedControls } from '../screenKit';
+import { Network } from '../../../src/platform/Network';
 
 const BLE_ONLY: DeviceRecord = { deviceId: '62100', deviceKey: 'a4c138621000', deviceName: 'Torvik 1000', bindType: 0, appType: '1', deviceType: '1', productKey: 'pTkBle01' };
 const BOX_OWNER: DeviceRecord = { deviceId: '62101', deviceKey: 'a4c138621001', deviceName: 'Torvik 1001', bindType: 0, appType: '2', deviceType: '2', productKey: 'pTkCel02' };
@@ -117,6 +118,25 @@ describe('link indicators and battery', () => {
     cleanup();
     show(BOX_OWNER, { communicateBoxIsOnline: true, onlineStatus: 1, signalValue: -80, GPSSignalStrength: 30 });
     expect([has('home-cellular-2'), has('home-gps-2')]).toEqual([true, true]);
+  });
+
+  it.each([
+    ['en', 'Online', 'Offline'],
+    ['zh', '在线', '离线'],
+  ])('%s: the link line says %s only while the phone has a network, and follows it going and coming', (locale, online, offline) => {
+    changeLocale(locale);
+    try {
+      show(BOX_OWNER, { communicateBoxIsOnline: true, onlineStatus: 1 });
+      const line = () => screen.getByTestId('home-link-state').textContent;
+      expect(line()).toBe(online);
+      act(() => Network.setOnline(false));
+      expect(line()).toBe(offline);
+      act(() => Network.setOnline(true));
+      expect(line()).toBe(online);
+    } finally {
+      Network.setOnline(null);
+      changeLocale('en');
+    }
   });
 
   it('battery and mileage texts, with "--" before the vehicle reports', () => {
