@@ -34,9 +34,25 @@ UIManager.focus = (node: unknown) => {
 // the top one was not the active one).
 const shownModals: { id: string; setActive: (active: boolean) => void }[] = [];
 
+const shownWatchers = new Set<() => void>();
+
 function tellActive(): void {
   const top = shownModals[shownModals.length - 1];
   for (const m of shownModals) m.setActive(m === top);
+  for (const fn of [...shownWatchers]) fn();
+}
+
+/** How many modals are shown now. */
+export function shownModalCount(): number {
+  return shownModals.length;
+}
+
+/** Told each time a modal is shown or goes. */
+export function subscribeShownModals(fn: () => void): () => void {
+  shownWatchers.add(fn);
+  return () => {
+    shownWatchers.delete(fn);
+  };
 }
 
 function addShown(id: string, setActive: (active: boolean) => void): void {

@@ -309,7 +309,8 @@ describe('last ride, hints and guide', () => {
     control.tabInfo.getNoviceGuidance();
     await h.until(() => page.state.showIntroModal === true, 'the guide');
     expect(page.state.guidanceList).toHaveLength(3);
-    expect(session.introGuideShowing).toBe(true);
+    // Marked as on screen only when the page shows it, which may wait.
+    expect(session.introGuideShowing).toBe(false);
     await expect(StorageUtil.loadDataEx(StorageKey.HAS_SHOW_NOVICE_GUIDANCE)).resolves.toBe(true);
   });
 

@@ -7,6 +7,7 @@ import { BleEventNames } from '../../../src/foundation/BleEventNames';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import React from 'react';
+import { Modal, Text } from 'react-native';
 import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
 import { preventDoublePress, preventDoublePressTwoSecond } from '../../../src/foundation/AppUtils';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
@@ -543,5 +544,48 @@ describe('intro guide', () => {
     show(null);
     await settle();
     expect(asked.mock.calls.filter(([path]) => path === ApiPaths.url_getNoviceGuidance)).toHaveLength(1);
+  });
+
+  it.each([
+    ['another screen is in front (the firmware upgrade page)', 'screen'],
+    ['a dialog stands over Home', 'dialog'],
+  ] as const)('waits while %s, then opens; the tab bar is held only while it is up', async (_n, over) => {
+    vi.spyOn(HttpClient, 'asyncGetEx').mockImplementation(async (path: string) =>
+      path === ApiPaths.url_getNoviceGuidance ? { code: 200, msg: '', data: STEPS } : { code: 500, msg: 'not here', data: null },
+    );
+    let focused = over !== 'screen';
+    let dialog = over === 'dialog';
+    navigation = fakeNavigation();
+    navigation.isFocused = () => focused;
+    const Over = () => (
+      <Modal visible={dialog} transparent>
+        <Text>Firmware offer</Text>
+      </Modal>
+    );
+    const { rerender } = render(
+      <>
+        <HomePage navigation={navigation as never} route={{ key: 'h', name: 'HomePage' }} />
+        <Over />
+      </>,
+    );
+    await settle();
+    expect([screen.queryByText('Add your vehicle'), session.introGuideShowing]).toEqual([null, false]);
+    act(() => {
+      if (over === 'screen') {
+        focused = true;
+        navigation.emit('focus');
+      } else {
+        dialog = false;
+        rerender(
+          <>
+            <HomePage navigation={navigation as never} route={{ key: 'h', name: 'HomePage' }} />
+            <Over />
+          </>,
+        );
+      }
+    });
+    await settle();
+    expect(screen.getByText('Add your vehicle')).toBeTruthy();
+    expect(session.introGuideShowing).toBe(true);
   });
 });
