@@ -42,9 +42,25 @@ function tellActive(): void {
   for (const fn of [...shownWatchers]) fn();
 }
 
-/** How many modals are shown now. */
+/** Layers drawn as modals without a modal window (a dialog drawn above the app's root). */
+let layersHeld = 0;
+
+/** How many modals are shown now, windows and layers alike. */
 export function shownModalCount(): number {
-  return shownModals.length;
+  return shownModals.length + layersHeld;
+}
+
+/** A dialog layer comes up; the call it gives back takes it down again (once). */
+export function holdShownLayer(): () => void {
+  layersHeld++;
+  tellActive();
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    layersHeld--;
+    tellActive();
+  };
 }
 
 /** Told each time a modal is shown or goes. */

@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import React from 'react';
 import { Modal, Text } from 'react-native';
+import AnimatedModal, { MODAL_TYPE } from '../../../src/components/dialogs/AnimatedModal';
 import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
 import { preventDoublePress, preventDoublePressTwoSecond } from '../../../src/foundation/AppUtils';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
@@ -492,6 +493,23 @@ describe('control names', () => {
   });
 });
 
+/** A dialog another part of Home opened first: a modal window, or a layer above the app's root. */
+function OverHome({ kind, open }: { kind: 'screen' | 'window' | 'layer'; open: boolean }): React.JSX.Element | null {
+  if (kind === 'window')
+    return (
+      <Modal visible={open} transparent>
+        <Text>Firmware offer</Text>
+      </Modal>
+    );
+  if (kind === 'layer')
+    return (
+      <AnimatedModal modalType={MODAL_TYPE.ROOT_SIBLING} isOpen={open}>
+        <Text>Firmware offer</Text>
+      </AnimatedModal>
+    );
+  return null;
+}
+
 describe('intro guide', () => {
   const STEPS = [
     { type: 1, tipUrl: 'https://dev.invalid/g1.png', tipTitle: 'Bind', stepDec: 'Add your vehicle' },
@@ -548,41 +566,34 @@ describe('intro guide', () => {
 
   it.each([
     ['another screen is in front (the firmware upgrade page)', 'screen'],
-    ['a dialog stands over Home', 'dialog'],
+    ['a dialog window stands over Home', 'window'],
+    ['a dialog layer stands over Home (the firmware offer)', 'layer'],
   ] as const)('waits while %s, then opens; the tab bar is held only while it is up', async (_n, over) => {
     vi.spyOn(HttpClient, 'asyncGetEx').mockImplementation(async (path: string) =>
       path === ApiPaths.url_getNoviceGuidance ? { code: 200, msg: '', data: STEPS } : { code: 500, msg: 'not here', data: null },
     );
     let focused = over !== 'screen';
-    let dialog = over === 'dialog';
     navigation = fakeNavigation();
     navigation.isFocused = () => focused;
-    const Over = () => (
-      <Modal visible={dialog} transparent>
-        <Text>Firmware offer</Text>
-      </Modal>
-    );
+    const home = <HomePage navigation={navigation as never} route={{ key: 'h', name: 'HomePage' }} />;
     const { rerender } = render(
       <>
-        <HomePage navigation={navigation as never} route={{ key: 'h', name: 'HomePage' }} />
-        <Over />
+        {home}
+        <OverHome kind={over} open={over !== 'screen'} />
       </>,
     );
     await settle();
     expect([screen.queryByText('Add your vehicle'), session.introGuideShowing]).toEqual([null, false]);
     act(() => {
-      if (over === 'screen') {
-        focused = true;
-        navigation.emit('focus');
-      } else {
-        dialog = false;
+      focused = true;
+      if (over === 'screen') navigation.emit('focus');
+      else
         rerender(
           <>
-            <HomePage navigation={navigation as never} route={{ key: 'h', name: 'HomePage' }} />
-            <Over />
+            {home}
+            <OverHome kind={over} open={false} />
           </>,
         );
-      }
     });
     await settle();
     expect(screen.getByText('Add your vehicle')).toBeTruthy();
