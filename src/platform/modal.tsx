@@ -34,32 +34,33 @@ UIManager.focus = (node: unknown) => {
 // the top one was not the active one).
 const shownModals: { id: string; setActive: (active: boolean) => void }[] = [];
 
-const shownWatchers = new Set<() => void>();
-
 function tellActive(): void {
   const top = shownModals[shownModals.length - 1];
   for (const m of shownModals) m.setActive(m === top);
-  for (const fn of [...shownWatchers]) fn();
 }
 
-/** Layers drawn as modals without a modal window (a dialog drawn above the app's root). */
+// What stands over the screens now: every modal from the pass that shows it (its window
+// comes up a little later) and the layers that act as one (a dialog drawn above the app's
+// root, the loading overlay). Counted from the same pass, one going as the next comes leaves
+// no moment with nothing over the screen.
 let layersHeld = 0;
+const shownWatchers = new Set<() => void>();
 
-/** How many modals are shown now, windows and layers alike. */
+/** How many modals and modal layers stand over the screens now. */
 export function shownModalCount(): number {
-  return shownModals.length + layersHeld;
+  return layersHeld;
 }
 
-/** A dialog layer comes up; the call it gives back takes it down again (once). */
+/** A modal or modal layer comes up; the call it gives back takes it down again (once). */
 export function holdShownLayer(): () => void {
   layersHeld++;
-  tellActive();
+  for (const fn of [...shownWatchers]) fn();
   let held = true;
   return () => {
     if (!held) return;
     held = false;
     layersHeld--;
-    tellActive();
+    for (const fn of [...shownWatchers]) fn();
   };
 }
 
@@ -191,6 +192,7 @@ export const Modal = React.forwardRef<unknown, WebModalProps>(function Modal(pro
   }, [visible, animated]);
   // The browser's modal asks to close without an event.
   useBackKeyFirst(visible, props.onRequestClose as (() => void) | undefined);
+  useLayoutEffect(() => (visible ? holdShownLayer() : undefined), [visible]);
   if (!visible && !leaving) return null;
   const onDismiss = () => {
     setLeaving(false);

@@ -494,20 +494,25 @@ describe('control names', () => {
 });
 
 /** A dialog another part of Home opened first: a modal window, or a layer above the app's root. */
-function OverHome({ kind, open }: { kind: 'screen' | 'window' | 'layer'; open: boolean }): React.JSX.Element | null {
-  if (kind === 'window')
-    return (
-      <Modal visible={open} transparent>
-        <Text>Firmware offer</Text>
+function OverHome({ kind, open, next = false }: { kind: 'screen' | 'window' | 'layer'; open: boolean; next?: boolean }): React.JSX.Element | null {
+  if (kind === 'screen') return null;
+  // The offer, a layer above the app, hands over to its reminder, a window, in one pass.
+  return (
+    <>
+      {kind === 'window' ? (
+        <Modal visible={open} transparent>
+          <Text>Firmware offer</Text>
+        </Modal>
+      ) : (
+        <AnimatedModal modalType={MODAL_TYPE.ROOT_SIBLING} isOpen={open}>
+          <Text>Firmware offer</Text>
+        </AnimatedModal>
+      )}
+      <Modal visible={next} transparent>
+        <Text>Upgrade reminder</Text>
       </Modal>
-    );
-  if (kind === 'layer')
-    return (
-      <AnimatedModal modalType={MODAL_TYPE.ROOT_SIBLING} isOpen={open}>
-        <Text>Firmware offer</Text>
-      </AnimatedModal>
-    );
-  return null;
+    </>
+  );
 }
 
 describe('intro guide', () => {
@@ -565,10 +570,11 @@ describe('intro guide', () => {
   });
 
   it.each([
-    ['another screen is in front (the firmware upgrade page)', 'screen'],
-    ['a dialog window stands over Home', 'window'],
-    ['a dialog layer stands over Home (the firmware offer)', 'layer'],
-  ] as const)('waits while %s, then opens; the tab bar is held only while it is up', async (_n, over) => {
+    ['another screen is in front (the firmware upgrade page)', 'screen', false],
+    ['a dialog window stands over Home', 'window', false],
+    ['a dialog layer stands over Home (the firmware offer)', 'layer', false],
+    ['the firmware offer hands over to its reminder', 'layer', true],
+  ] as const)('waits while %s, then opens; the tab bar is held only while it is up', async (_n, over, handover) => {
     vi.spyOn(HttpClient, 'asyncGetEx').mockImplementation(async (path: string) =>
       path === ApiPaths.url_getNoviceGuidance ? { code: 200, msg: '', data: STEPS } : { code: 500, msg: 'not here', data: null },
     );
@@ -584,6 +590,19 @@ describe('intro guide', () => {
     );
     await settle();
     expect([screen.queryByText('Add your vehicle'), session.introGuideShowing]).toEqual([null, false]);
+    if (handover) {
+      act(() =>
+        rerender(
+          <>
+            {home}
+            <OverHome kind={over} open={false} next />
+          </>,
+        ),
+      );
+      await settle();
+      expect(screen.getByText('Upgrade reminder')).toBeTruthy();
+      expect([screen.queryByText('Add your vehicle'), session.introGuideShowing]).toEqual([null, false]);
+    }
     act(() => {
       focused = true;
       if (over === 'screen') navigation.emit('focus');
