@@ -159,7 +159,8 @@ export default class BatteryDetail extends BaseDevicePage<BasePageProps, Battery
 const styles = windowStyleSheet(({ width }) => ({
   page: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
   content: { paddingTop: 25, paddingHorizontal: 20, paddingBottom: 20 },
-  refreshFailed: { flex: 0, paddingTop: 0, paddingBottom: 16 },
+  // In the flow of the scroller, as tall as its content: the failed view fills a page by default.
+  refreshFailed: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', paddingTop: 0, paddingBottom: 16 },
   batteryCard: { width: CARD_WIDTH(), height: 105, borderRadius: 12, overflow: 'hidden', justifyContent: 'center', paddingHorizontal: 16 },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
   figureRow: { flexDirection: 'row', alignItems: 'flex-end' },
