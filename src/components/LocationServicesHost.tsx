@@ -1,6 +1,7 @@
 // Draws the system's location-services question while one is open: the rich message, the
 // negative and the positive button. Like the system dialog it takes the back key while it is
-// up, so the page beneath never hears it.
+// up, so the page beneath never hears it; a page that closes the question and leaves on that
+// key gives its own back step.
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Theme } from '../foundation/Theme';
@@ -68,16 +69,28 @@ function useTopHost(): boolean {
   return React.useSyncExternalStore(watchHosts, () => hosts[hosts.length - 1] === me);
 }
 
-export default function LocationServicesHost(): React.JSX.Element | null {
+export interface LocationServicesHostProps {
+  /**
+   * The page's own back step, for a page whose back key closes the question and leaves at
+   * once; without it the key answers the question and the page stays.
+   */
+  onBack?: () => void;
+}
+
+export default function LocationServicesHost({ onBack }: LocationServicesHostProps = {}): React.JSX.Element | null {
   const [dialog, setDialog] = React.useState<ShownLocationDialog | null>(LocationServicesDialog.current());
   React.useEffect(() => LocationServicesDialog.subscribe(setDialog), []);
   const top = useTopHost();
   const id = top ? dialog?.id : undefined;
+  const pageBack = React.useRef(onBack);
+  pageBack.current = onBack;
   React.useEffect(() => {
     if (id === undefined) return;
     // Added when the dialog opens, so it is asked before the page's own listener.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      LocationServicesDialog.answer(id, 'back');
+    const sub = BackHandler.addEventListener('hardwareBackPress', (from) => {
+      // Escape stays the dialog's own way out: it answers the question and leaves nothing.
+      if (pageBack.current && from === 'back') pageBack.current();
+      else LocationServicesDialog.answer(id, 'back');
       return true;
     });
     return () => sub.remove();

@@ -8,6 +8,8 @@ type Listener = () => void;
 
 let fresh: { deviceId: string; at: number } | null = null;
 let stale = false;
+/** Why the values on screen are no longer fresh: the cloud's reason, or empty for the network. */
+let staleWhy = '';
 /** The vehicle whose values failed to load while none of its own were on screen, and why. */
 let missing: { deviceId: string; reason: string } | null = null;
 const listeners = new Set<Listener>();
@@ -47,11 +49,16 @@ export const KnownValues = {
     }
     if (!fresh || stale) return;
     stale = true;
+    staleWhy = reason;
     notify();
   },
   /** Why this vehicle's values could not be had, while none are on screen; else null. */
   missingFor(deviceId: unknown): string | null {
     return missing !== null && missing.deviceId === idOf(deviceId) ? missing.reason : null;
+  },
+  /** Why newer values of this vehicle could not be had while its older ones stay on screen; else null. */
+  whyStale(deviceId: unknown): string | null {
+    return KnownValues.asOf(deviceId) === null ? null : staleWhy;
   },
   /** When this vehicle's values on screen were fresh, while newer ones could not be had; else null. */
   asOf(deviceId: unknown): number | null {

@@ -17,8 +17,10 @@ export type VehicleStatusKind = (typeof VehicleStatus)[keyof typeof VehicleStatu
 export interface VehicleChannels {
   /** No cellular box: the cloud never reaches it. */
   bleOnly: boolean;
-  /** The cloud's online state of the vehicle. */
+  /** The cloud's online state of the vehicle, as last heard. */
   cloudOnline: boolean;
+  /** The phone has a network: without one the cloud's last word is no news of now. */
+  phoneOnline: boolean;
   /** An authenticated BLE link to this vehicle. */
   bleLinked: boolean;
   /** A BLE search or link under way for this vehicle. */
@@ -27,7 +29,7 @@ export interface VehicleChannels {
 
 export function vehicleStatusOf(c: VehicleChannels): VehicleStatusKind {
   if (c.bleLinked) return VehicleStatus.BLE_LINKED;
-  if (!c.bleOnly && c.cloudOnline) return VehicleStatus.ONLINE;
+  if (!c.bleOnly && c.cloudOnline && c.phoneOnline) return VehicleStatus.ONLINE;
   if (c.bleLinking) return VehicleStatus.LINKING;
   return c.bleOnly ? VehicleStatus.NOT_LINKED : VehicleStatus.OFFLINE;
 }

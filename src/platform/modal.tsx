@@ -39,6 +39,39 @@ function tellActive(): void {
   for (const m of shownModals) m.setActive(m === top);
 }
 
+// What stands over the screens now: every modal from the pass that shows it (its window
+// comes up a little later) and the layers that act as one (a dialog drawn above the app's
+// root, the loading overlay). Counted from the same pass, one going as the next comes leaves
+// no moment with nothing over the screen.
+let layersHeld = 0;
+const shownWatchers = new Set<() => void>();
+
+/** How many modals and modal layers stand over the screens now. */
+export function shownModalCount(): number {
+  return layersHeld;
+}
+
+/** A modal or modal layer comes up; the call it gives back takes it down again (once). */
+export function holdShownLayer(): () => void {
+  layersHeld++;
+  for (const fn of [...shownWatchers]) fn();
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    layersHeld--;
+    for (const fn of [...shownWatchers]) fn();
+  };
+}
+
+/** Told each time a modal is shown or goes. */
+export function subscribeShownModals(fn: () => void): () => void {
+  shownWatchers.add(fn);
+  return () => {
+    shownWatchers.delete(fn);
+  };
+}
+
 function addShown(id: string, setActive: (active: boolean) => void): void {
   removeShown(id);
   shownModals.push({ id, setActive });
@@ -159,6 +192,7 @@ export const Modal = React.forwardRef<unknown, WebModalProps>(function Modal(pro
   }, [visible, animated]);
   // The browser's modal asks to close without an event.
   useBackKeyFirst(visible, props.onRequestClose as (() => void) | undefined);
+  useLayoutEffect(() => (visible ? holdShownLayer() : undefined), [visible]);
   if (!visible && !leaving) return null;
   const onDismiss = () => {
     setLeaving(false);

@@ -6,7 +6,7 @@ import { sessionForSetUp as session } from '../../src/foundation/session';
 import { AesUtil } from '../../src/foundation/AesUtil';
 import { isReachable, onlineFlag, sessionBleLinked, vehicleStatusOf, vehicleStatusText, type VehicleChannels } from '../../src/device/vehicleStatus';
 
-const channels = (c: Partial<VehicleChannels>): VehicleChannels => ({ bleOnly: false, cloudOnline: false, bleLinked: false, bleLinking: false, ...c });
+const channels = (c: Partial<VehicleChannels>): VehicleChannels => ({ bleOnly: false, cloudOnline: false, phoneOnline: true, bleLinked: false, bleLinking: false, ...c });
 
 describe('the status of a vehicle', () => {
   afterEach(() => {
@@ -21,6 +21,8 @@ describe('the status of a vehicle', () => {
     ['a cellular vehicle online and linked', { cloudOnline: true, bleLinked: true }, 'Bluetooth connected', '蓝牙已连接'],
     ['a cellular vehicle offline with a link under way', { bleLinking: true }, 'Connecting…', '连接中…'],
     ['a cellular vehicle offline', {}, 'Offline', '离线'],
+    ['a cellular vehicle the cloud last called online, with the phone offline', { cloudOnline: true, phoneOnline: false }, 'Offline', '离线'],
+    ['a cellular vehicle linked over BLE, with the phone offline', { cloudOnline: true, phoneOnline: false, bleLinked: true }, 'Bluetooth connected', '蓝牙已连接'],
     ['a BLE-only vehicle linked, whatever the cloud says', { bleOnly: true, bleLinked: true }, 'Bluetooth connected', '蓝牙已连接'],
     ['a BLE-only vehicle the cloud calls online but no link holds', { bleOnly: true, cloudOnline: true }, 'Not connected', '未连接'],
     ['a BLE-only vehicle being linked', { bleOnly: true, bleLinking: true }, 'Connecting…', '连接中…'],

@@ -20,8 +20,20 @@ export const FAULT_ROADS_HOME_REFRESH = Object.freeze({
   zh: { userId: '105105', phone: '13551000005', deviceId: '65105' },
 });
 
+/** A rider per language for the failures said by taps: the battery page, the screens opened offline, a held share list. */
+export const FAULT_ROADS_SAID = Object.freeze({
+  en: { userId: '105106', phone: '13551000006', deviceId: '65106' },
+  zh: { userId: '105107', phone: '13551000007', deviceId: '65107' },
+});
+/** A rider per language whose first sign-in meets a firmware offer before the first-use guide. */
+export const FAULT_ROADS_GUIDE = Object.freeze({
+  en: { userId: '105108', phone: '13551000008', deviceId: '65108', deviceKey: 'a4c138651008' },
+  zh: { userId: '105109', phone: '13551000009', deviceId: '65109', deviceKey: 'a4c138651009' },
+});
+
 export function seedFaultRoads(state: CloudState): void {
-  for (const { userId, phone, deviceId } of [FAULT_ROADS, FAULT_ROADS_SECOND_HALF, FAULT_ROADS_HOME_REFRESH].flatMap((riders) => Object.values(riders))) {
+  const riders = [FAULT_ROADS, FAULT_ROADS_SECOND_HALF, FAULT_ROADS_HOME_REFRESH, FAULT_ROADS_SAID, FAULT_ROADS_GUIDE];
+  for (const { userId, phone, deviceId } of riders.flatMap((of) => Object.values(of))) {
     state.addUser({ userId, phone, password: FAULT_ROAD_PASSWORD, nickname: 'Patient rider' });
     const n = deviceId.slice(-2);
     const d = vehicle({

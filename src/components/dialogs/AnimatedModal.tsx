@@ -5,6 +5,7 @@ import { BackHandler, type BackPressSource } from '../../platform/BackHandler';
 import { focusedElement, focusInto, listenForEscape, returnFocus } from '../../platform/FocusReturn';
 import { createOverlay, type OverlayHandle } from '../tip/OverlayHost';
 import FullScreenModalHost from './FullScreenModalHost';
+import { holdShownLayer } from '../../platform/modal';
 
 export const MODAL_TYPE = { SYSTEM: 1, ROOT_SIBLING: 2, INLINE: 3 } as const;
 
@@ -58,6 +59,8 @@ export default class AnimatedModal extends React.Component<AnimatedModalProps, S
   private layerView: unknown = null;
   private opener: unknown = null;
   private stopEscape: (() => void) | null = null;
+  /** Counts this dialog among those standing over the screen while it is up. */
+  private releaseLayer: (() => void) | null = null;
 
   private get type(): number {
     return this.props.modalType ?? defaultModalType();
@@ -80,6 +83,8 @@ export default class AnimatedModal extends React.Component<AnimatedModalProps, S
   componentWillUnmount(): void {
     this.unmounted = true;
     this.removeBackListener();
+    this.releaseLayer?.();
+    this.releaseLayer = null;
     this.stopEscape?.();
     this.animationFade.stopAnimation();
     this.animationSlide.stopAnimation();
@@ -120,12 +125,16 @@ export default class AnimatedModal extends React.Component<AnimatedModalProps, S
   };
 
   private takeKeyboard(): void {
+    this.releaseLayer?.();
+    this.releaseLayer = holdShownLayer();
     this.opener = focusedElement();
     this.stopEscape?.();
     this.stopEscape = listenForEscape(() => this.props.onEscape?.());
   }
 
   private giveKeyboardBack(): void {
+    this.releaseLayer?.();
+    this.releaseLayer = null;
     this.stopEscape?.();
     this.stopEscape = null;
     returnFocus(this.opener);

@@ -5,6 +5,7 @@ import { Theme } from '../../foundation/Theme';
 import { Format } from '../../foundation/Format';
 import { translate } from '../../foundation/i18n';
 import { Logger } from '../../foundation/Logger';
+import { holdShownLayer } from '../../platform/modal';
 
 /** A time-out of -1 (or any negative value) means the overlay never closes by itself. */
 export const NO_TIMEOUT = -1;
@@ -34,6 +35,8 @@ function defaultText(): string {
 /** The app-wide waiting layer; the root mounts one, code drives it through EasyLoading. */
 export class Loading extends React.Component<LoadingProps, LoadingState> {
   handle: ReturnType<typeof setTimeout> | 0 = 0;
+  /** The overlay stands over the screens like a dialog while it shows. */
+  private releaseLayer: (() => void) | null = null;
 
   constructor(props: LoadingProps) {
     super(props);
@@ -51,10 +54,16 @@ export class Loading extends React.Component<LoadingProps, LoadingState> {
     const changed = s.isShow !== prevState.isShow || s.showSerial !== prevState.showSerial || s.text !== prevState.text || s.timeout !== prevState.timeout;
     // An unrelated redraw (the owner re-rendering) leaves a running count alone.
     if (changed) this.armTimeout();
+    if (s.isShow !== prevState.isShow) {
+      this.releaseLayer?.();
+      this.releaseLayer = s.isShow ? holdShownLayer() : null;
+    }
   }
 
   componentWillUnmount(): void {
     this.clearTimer();
+    this.releaseLayer?.();
+    this.releaseLayer = null;
     if (current === this) current = null;
   }
 

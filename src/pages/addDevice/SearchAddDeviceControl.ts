@@ -17,6 +17,7 @@ import { isOurVehicle, manufacturerOf, vehicleEntry, type ScanResult, type Vehic
 import type { ActivationTips } from './ActivateDeviceControl';
 import { checkBleReady, locationDialogOptions, showScanErrorTip } from './bleReadiness';
 import { errorText } from '../../foundation/errors';
+import type { TextKey } from '../../foundation/i18n/translate';
 
 const TAG = 'SearchAddDevice';
 const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
@@ -53,6 +54,8 @@ export interface SearchAddDeviceState {
   /** Why the product list failed to load; the search waits for its retry. */
   loadError: string | null;
   loadRefused: boolean;
+  /** Why the search ended with nothing found before its limit (location services refused); else null. */
+  noResultReason: TextKey | null;
 }
 
 export interface SearchAddDevicePageLike extends ControlledPage {
@@ -76,6 +79,8 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
   private closed = false;
   /** The product list failed: no search runs until its retry (the page's state lags behind). */
   private productsFailed = false;
+  /** The rider refused to switch on location services; the question is not asked again here. */
+  private locationRefused = false;
 
   constructor(page: SearchAddDevicePageLike) {
     super(page);
@@ -91,6 +96,7 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
       showHelpDialog: false,
       loadError: null,
       loadRefused: false,
+      noResultReason: null,
     };
     sessionBluetoothManager();
   }
@@ -190,7 +196,7 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
     this.startScanTimeout();
     this.runList = [];
     this.products = [];
-    this.setState({ devicesList: [], deviceCount: 0, scanResultStopScan: false });
+    this.setState({ devicesList: [], deviceCount: 0, scanResultStopScan: false, noResultReason: null });
     this.scan();
     this.startAnim();
   }
@@ -241,8 +247,19 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
         log('location services', answer.status);
         this.startScan();
       },
-      (e: unknown) => log('location services refused', errorText(e)),
+      (e: unknown) => {
+        log('location services refused', errorText(e));
+        if (this.closed) return;
+        this.locationRefused = true;
+        this.endSearchFor('locationOffTip');
+      },
     );
+  }
+
+  /** Location services off: asked once; once refused, the search ends at once and says why, with its rescan. */
+  private onLocationOff(): void {
+    if (this.locationRefused) this.endSearchFor('locationOffTip');
+    else this.checkGpsOpen();
   }
 
   scanBle(): void {
@@ -253,7 +270,7 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
       if (this.closed || this.runList !== run) return;
       if (error) {
         log('scan error', error.errorCode);
-        showScanErrorTip(error.errorCode, this.setTimeout.bind(this), () => this.checkGpsOpen());
+        showScanErrorTip(error.errorCode, this.setTimeout.bind(this), () => this.onLocationOff());
         return;
       }
       if (device) this.onScanResult({ ...device }, run);
@@ -337,6 +354,12 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
     this.runList = [];
     this.stopAnim();
     sessionBluetoothManager().stopScan();
+  }
+
+  /** Nothing can be found: the search ends now, and the ended view says why. */
+  private endSearchFor(reason: TextKey): void {
+    this.stopSearching();
+    this.setState({ scanResultStopScan: true, noResultReason: reason });
   }
 
   /** The search ends before its limit: no timer, no animation, the ended view. */

@@ -32,6 +32,11 @@ export default class SearchAddDevicePage extends BasePage<BasePageProps, SearchA
     return super.onBackAndroid();
   }
 
+  /** One back press with the location question up closes it and leaves, as without it. */
+  private readonly backFromQuestion = (): void => {
+    this.onBackAndroid();
+  };
+
   readonly keyExtractor = (_item: ProductEntry, index: number): string => String(index);
 
   renderScanning(): React.JSX.Element {
@@ -121,6 +126,11 @@ export default class SearchAddDevicePage extends BasePage<BasePageProps, SearchA
           <Image source={{ uri: searchEmptySmall }} style={styles.scanTitleImage} />
           <Text style={styles.scanTitleText}>{translate('addDeviceNothingFoundTitle')}</Text>
         </View>
+        {this.state.noResultReason ? (
+          <Text style={styles.noResultReason} testID="search-nothing-reason">
+            {translate(this.state.noResultReason)}
+          </Text>
+        ) : null}
         <TouchableOpacity
           style={styles.emptyTouch}
           onPress={control.reScan}
@@ -165,7 +175,7 @@ export default class SearchAddDevicePage extends BasePage<BasePageProps, SearchA
       <View style={styles.containStyle} testID="search-add-device-page">
         <ScrollView contentContainerStyle={styles.contentStyle}>{view}</ScrollView>
         <SearchDeviceHelpDialog isVisible={this.state.showHelpDialog} onCancel={() => this.setState({ showHelpDialog: false })} />
-        <LocationServicesHost />
+        <LocationServicesHost onBack={this.backFromQuestion} />
       </View>
     );
   }
@@ -197,6 +207,7 @@ const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) =
   noDeviceTouch: { alignSelf: 'center', marginTop: 25 },
   noDeviceHint: { fontSize: 14, color: Theme.Theme_themeColor },
   cutLine: { height: 1, backgroundColor: 'rgba(0,0,0,0.06)' },
+  noResultReason: { marginTop: 12, marginHorizontal: 20, fontSize: 14, lineHeight: 20, color: Theme.Theme_text_hint, textAlign: 'center' },
   help: {
     height: 80,
     marginHorizontal: 0,

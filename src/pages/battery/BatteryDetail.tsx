@@ -50,6 +50,7 @@ interface FiguresProps {
 function BatteryFigures({ deviceId, reloading, onHelp, onRetry }: FiguresProps): React.JSX.Element | null {
   const live = useLiveValues();
   const missing = useSyncExternalStore(KnownValues.subscribe, () => KnownValues.missingFor(deviceId));
+  const stale = useSyncExternalStore(KnownValues.subscribe, () => KnownValues.whyStale(deviceId));
   // While the retry asks, the loading view stands in for the failure.
   if (missing !== null) return reloading ? null : <LoadFailedView reason={missing || translate('networkerror')} onRetry={onRetry} />;
   const s = batteryValuesOf(live);
@@ -57,6 +58,8 @@ function BatteryFigures({ deviceId, reloading, onHelp, onRetry }: FiguresProps):
   const charging = !isNotCharging(s.ChargeStatus);
   return (
     <ScrollView contentContainerStyle={styles.content}>
+      {/* Older values stay under a failed refresh: the failure is said above them, with the retry. */}
+      {stale !== null && !reloading ? <LoadFailedView compact reason={stale || translate('networkerror')} onRetry={onRetry} style={styles.refreshFailed} /> : null}
       <View style={[styles.batteryCard, { backgroundColor: low ? Theme.Theme_statusBadBgColor : Theme.Theme_statusGoodBgColor }]} testID="battery-card">
         <View
           style={[styles.fill, { width: fillWidth(s.RemainingBatteryPower, CARD_WIDTH()), backgroundColor: low ? Theme.Theme_statusBadColor : Theme.Theme_statusGoodColor }]}
@@ -139,7 +142,7 @@ export default class BatteryDetail extends BaseDevicePage<BasePageProps, Battery
     return (
       <View style={styles.page} testID="battery-page">
         <BatteryFigures deviceId={this.getDeviceId()} reloading={s.reloading} onHelp={(kind) => this.control.showQuestionDialog(kind)} onRetry={() => this.control.retry()} />
-        {s.reloading ? <PageLoadingView /> : null}
+        {s.reloading && KnownValues.missingFor(this.getDeviceId()) !== null ? <PageLoadingView /> : null}
         <CommonDialog
           _dialogVisible={s.isLogoutDialogVisible}
           _isBigContent
@@ -156,6 +159,8 @@ export default class BatteryDetail extends BaseDevicePage<BasePageProps, Battery
 const styles = windowStyleSheet(({ width }) => ({
   page: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
   content: { paddingTop: 25, paddingHorizontal: 20, paddingBottom: 20 },
+  // In the flow of the scroller, as tall as its content: the failed view fills a page by default.
+  refreshFailed: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', paddingTop: 0, paddingBottom: 16 },
   batteryCard: { width: CARD_WIDTH(), height: 105, borderRadius: 12, overflow: 'hidden', justifyContent: 'center', paddingHorizontal: 16 },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
   figureRow: { flexDirection: 'row', alignItems: 'flex-end' },

@@ -1,6 +1,6 @@
 // The vehicle battery page's values as read from the status store's snapshot (the page
-// follows it through the live-values hook), its help dialog, and the retry of values that
-// could not be had.
+// follows it through the live-values hook), its help dialog, the refresh as it opens, and
+// the retry of values that could not be had.
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
 import { DeviceManager } from '../../device/DeviceManager';
 import { intOf, type LiveSnapshot, storedOf } from '../../device/DeviceState';
@@ -58,6 +58,12 @@ export class BatteryInfoControl extends BaseDeviceControl<BatteryInfoPageLike> {
   constructor(page: BatteryInfoPageLike) {
     super(page);
     page.state = { questionType: 0, isLogoutDialogVisible: false, reloading: false };
+  }
+
+  /** The page asks for fresh values as it opens: the ones it shows may be Home's, of some time ago. */
+  init(): void {
+    super.init();
+    this.retry();
   }
 
   /** The vehicle's values asked of the cloud again; they reach the page through the store. */

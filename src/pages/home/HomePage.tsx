@@ -4,7 +4,8 @@
 // operation; the views read state only and set nothing but view references.
 import { refreshHeaderText } from '../../components/controls/refreshHeaderText';
 import HelpCenterEntry from '../../components/help/HelpCenterEntry';
-import { introGuideClosed } from '../../app/shellState';
+import { introGuideClosed, introGuideOpened } from '../../app/shellState';
+import { WhenScreenClear } from '../../components/guide/WhenScreenClear';
 import React from 'react';
 import { Image, Pressable, ScrollView, StatusBar, Text, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
@@ -328,24 +329,29 @@ class HomePageView extends BaseDevicePage<HomePageViewProps, HomeViewState, Home
     );
   }
 
+  /** The guide waits while another screen or a dialog stands over Home. */
   renderIntroGuide(): React.JSX.Element {
     const s = this.s;
     return (
-      <Later
-        views={homeLater}
-        need={s.showIntroModal === true}
-        draw={(m) => (
-          <m.NoviceGuidance
-            _dialogVisible={s.showIntroModal}
-            dataList={(s.guidanceList ?? []) as never}
-            onClose={() => {
-              this.core.setState({ showIntroModal: false });
-              introGuideClosed();
-              session.toast(translate('ReviewNoviceGuidanceAgainTips'));
-            }}
+      <WhenScreenClear navigation={this.props.navigation} want={s.showIntroModal === true} onShow={introGuideOpened}>
+        {(shown) => (
+          <Later
+            views={homeLater}
+            need={s.showIntroModal === true}
+            draw={(m) => (
+              <m.NoviceGuidance
+                _dialogVisible={shown}
+                dataList={(s.guidanceList ?? []) as never}
+                onClose={() => {
+                  this.core.setState({ showIntroModal: false });
+                  introGuideClosed();
+                  session.toast(translate('ReviewNoviceGuidanceAgainTips'));
+                }}
+              />
+            )}
           />
         )}
-      />
+      </WhenScreenClear>
     );
   }
 

@@ -1,6 +1,7 @@
 // The vehicle card: link row, battery ring and mileage, the vehicle's picture and the status line.
 import { WholeRuns } from '../../components/WholeRuns';
 import KnownValuesNote from '../../components/KnownValuesNote';
+import { usePhoneOnline } from '../../components/useCurrentVehicle';
 import { onlineFlag, vehicleStatusOf, vehicleStatusText } from '../../device/vehicleStatus';
 import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
@@ -28,19 +29,21 @@ import { BLE_LINKED, BLE_UNLINKED, DIAGONAL_END, TOP, pic } from './homeLook';
 /** As wide as the update time (`YYYY-MM-DD HH:mm:ss`, digits of one width). */
 const UPDATE_TIME_ROOM = '0000-00-00 00:00:00';
 
-function renderLeftColumn(core: HomeViewCore, s: HomePageState, live: HomeLive): React.JSX.Element {
+function renderLeftColumn(core: HomeViewCore, s: HomePageState, live: HomeLive, phoneOnline: boolean): React.JSX.Element {
   return (
     <View style={S.leftView}>
-      {renderGpsAnd4G(core, { ...s, ...live })}
+      {renderGpsAnd4G(core, { ...s, ...live }, phoneOnline)}
       {renderBatteryRing(core, live)}
     </View>
   );
 }
 
-function renderGpsAnd4G(core: HomeViewCore, s: HomeView): React.JSX.Element {
+function renderGpsAnd4G(core: HomeViewCore, s: HomeView, phoneOnline: boolean): React.JSX.Element {
   const bleOnly = DeviceManager.checkCurrentIsOnlyBleFromDevice(session.device);
   const linked = core.isLinkAuthenticated();
-  const linkText = vehicleStatusText(vehicleStatusOf({ bleOnly, cloudOnline: onlineFlag(s.onlineStatus), bleLinked: linked, bleLinking: s.animatedLoadingBlue || s.isConnected }));
+  const linkText = vehicleStatusText(
+    vehicleStatusOf({ bleOnly, cloudOnline: onlineFlag(s.onlineStatus), phoneOnline, bleLinked: linked, bleLinking: s.animatedLoadingBlue || s.isConnected }),
+  );
   return (
     <View style={S.gpsAndFourGView} testID="home-link-row">
       {bleOnly ? null : <Image source={pic(`signal${cellularLevel(s)}`)} style={S.fourGImage} resizeMode="contain" testID={`home-cellular-${cellularLevel(s)}`} />}
@@ -216,9 +219,10 @@ function renderCarView(core: HomeViewCore, s: HomeLive): React.JSX.Element {
 export function HomeVehicleCard({ core }: { core: HomeViewCore }): React.JSX.Element {
   const s = useHomeState(core);
   const live = useHomeLive();
+  const phoneOnline = usePhoneOnline();
   return (
     <View style={S.vehicleCard} testID="home-vehicle-card">
-      {renderLeftColumn(core, s, live)}
+      {renderLeftColumn(core, s, live, phoneOnline)}
       {renderCarView(core, live)}
       {renderStatusLine(core, s)}
     </View>

@@ -119,13 +119,18 @@ export class HomeJumps {
 
   // ---- share and rights checks ----
 
-  /** Opens the route only while the user still holds the vehicle; a withdrawn share opens its dialog. */
+  /**
+   * Opens the route unless the cloud says the share was withdrawn, which opens its dialog. A
+   * check that got no answer opens the route too: its screen says why its data cannot be had
+   * and offers the retry, where a passing toast left the rider with nothing.
+   */
   checkDeviceToNavigate(route: HomeRoute): void {
     const device = this.c.getDevice();
     VehicleQueries.shareHeld(device, (ok, reply) => {
       if (this.c.disposed) return;
       if (!ok) {
-        this.c.toast(String(reply ?? ''));
+        this.c.log('share check failed, the screen tells its own failure', route);
+        this.c.goTo(route);
         return;
       }
       const held = isRecord(reply) ? reply.data : undefined;

@@ -1,6 +1,5 @@
 // What the Home tab asks the cloud beside the vehicle: message hints, the last warning,
 // personal settings and the first-use guide.
-import { introGuideOpened } from '../../app/shellState';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
 import { isRecord } from '../../foundation/guards';
@@ -100,8 +99,8 @@ export class HomeTabInfo {
       (reply) => {
         const list: unknown = reply.data;
         if (this.c.disposed || !Array.isArray(list) || list.length === 0) return;
+        // The page marks the guide as on screen once it comes up: it waits while another screen or a dialog is in front.
         this.c.setState({ guidanceList: list, showIntroModal: true });
-        introGuideOpened();
       },
       (message: unknown) => {
         if (!this.c.disposed) this.c.toast(String(message ?? ''));

@@ -29,6 +29,8 @@ import {
 } from './countryModel';
 import { errorText } from '../../foundation/errors';
 import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
+import LoadFailedView from '../../components/loading/LoadFailedView';
+import PageLoadingView from '../../components/loading/PageLoadingView';
 import { windowSize } from '../../components/windowSheets';
 
 const TAG = 'CountryPage';
@@ -52,6 +54,10 @@ export interface CountryPageState {
   letterActiveId: number | null;
   langType: string;
   from: PhoneCodeFlow | '';
+  /** A load is on its way: with no rows yet, the list area says so. */
+  loading: boolean;
+  /** Why the list could not be had while no rows stand: the failed view with its retry. */
+  loadError: string | null;
 }
 
 interface Props {
@@ -92,6 +98,8 @@ export default class CountryPage extends React.Component<Props, CountryPageState
       letterActiveId: null,
       langType: 'zh',
       from: isPhoneCodeFlow(from) ? from : '',
+      loading: true,
+      loadError: null,
     };
     // The overlay and the list request start once per mount.
     keepThroughTrial(this);
@@ -119,6 +127,18 @@ export default class CountryPage extends React.Component<Props, CountryPageState
     super.setState(patch, callback);
   }
 
+  /** A failed load: rows on screen stay and the failure passes as a toast; with none it is the failed view. */
+  private failed(reason: string): void {
+    if (this.state.sections.length > 0) {
+      this.setState({ loading: false });
+      session.toast(reason);
+    } else this.setState({ loading: false, loadError: reason || translate('networkerror') });
+  }
+
+  private readonly retry = (): void => {
+    this.setState({ loadError: null, loading: true }, () => this.getcountryRegion());
+  };
+
   getcountryRegion(): void {
     const seq = ++this.requestSeq;
     const params = { content: this.state.searchValue, pageNo: 1, pageSize: 300 };
@@ -129,7 +149,7 @@ export default class CountryPage extends React.Component<Props, CountryPageState
           // Replies of overlapping searches come in any order: only the newest search counts.
           if (this.closed || seq !== this.requestSeq) return;
           if (!isApiSuccess(reply)) {
-            session.toast(typeof reply === 'string' ? reply : (reply as { msg?: string }).msg);
+            this.failed(String((typeof reply === 'string' ? reply : (reply as { msg?: string }).msg) ?? ''));
             return;
           }
           try {
@@ -148,14 +168,16 @@ export default class CountryPage extends React.Component<Props, CountryPageState
               commonData: common,
               lineActiveId: null,
               letterActiveId: null,
+              loading: false,
+              loadError: null,
             });
           } catch (e) {
-            session.toast(errorText(e));
+            this.failed(errorText(e));
           }
         }),
       (e: unknown) => {
         session.loadingDismiss();
-        if (!this.closed) session.toast(errorText(e));
+        if (!this.closed && seq === this.requestSeq) this.failed(errorText(e));
       },
     );
   }
@@ -254,7 +276,7 @@ export default class CountryPage extends React.Component<Props, CountryPageState
   }
 
   render(): React.JSX.Element {
-    const { sections, searchValue } = this.state;
+    const { sections, searchValue, loading, loadError } = this.state;
     const hasRows = sections.length > 0;
     return (
       <KeyboardDismissArea>
@@ -291,6 +313,10 @@ export default class CountryPage extends React.Component<Props, CountryPageState
               showsVerticalScrollIndicator={false}
               testID="country-list"
             />
+          ) : loadError !== null ? (
+            <LoadFailedView reason={loadError} onRetry={this.retry} />
+          ) : loading ? (
+            <PageLoadingView inline />
           ) : (
             <View style={styles.noListView} testID="country-empty">
               <Text style={styles.noListText}>{translate('LoginRegisterPwd.noData')}</Text>

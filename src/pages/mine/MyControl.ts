@@ -3,7 +3,6 @@
 // the review prompt.
 import { BaseDeviceControl, type ControlledDevicePage } from '../../app/base';
 import { NavigationService } from '../../app/navigation/NavigationService';
-import { getPK } from '../../foundation/AppUtils';
 import { EventBus, Emitter, type Subscription } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
 import type { DeviceRecord } from '../../foundation/deviceRecord';
@@ -13,10 +12,9 @@ import { StorageUtil } from '../../foundation/StorageUtil';
 import { translate } from '../../foundation/i18n';
 import { getConnectStatus } from '../../device/BleBindType';
 import { DeviceManager } from '../../device/DeviceManager';
+import { VehicleQueries } from '../../device/VehicleQueries';
 import { UpgradeManager } from '../../device/UpgradeManager';
 import { AccountManager } from '../../net/AccountManager';
-import { ApiPaths } from '../../net/ApiPaths';
-import { HttpClient } from '../../net/HttpClient';
 import { MessageManager } from '../../net/MessageManager';
 import UploadManager from '../../net/UploadManager';
 import { PlatformInfo } from '../../platform/PlatformInfo';
@@ -313,9 +311,11 @@ export default class MyControl extends BaseDeviceControl<MyPageLike> {
       this.openShareCancelDialog();
       return;
     }
-    HttpClient.getEx(ApiPaths.url_deviceBindShareCheck, { deviceKey, pk: getPK() }, (ok, reply) => {
+    VehicleQueries.shareHeld(device, (ok, reply) => {
+      // No answer is no withdrawal: the screen says why its data cannot be had, with its retry.
       if (!ok) {
-        this.toast(String(reply));
+        Logger.logControl(this, 'share check failed, the screen tells its own failure', route);
+        this.navigateTo(route);
         return;
       }
       const stands = reply !== null && typeof reply === 'object' && (reply as { data?: unknown }).data === true;

@@ -14,7 +14,7 @@ import type { DeviceRecord } from '../../foundation/deviceRecord';
 import { translate } from '../../foundation/i18n';
 import { DeviceManager } from '../../device/DeviceManager';
 import { isReachable, onlineFlag, vehicleStatusOf, vehicleStatusText } from '../../device/vehicleStatus';
-import { useCurrentVehicle, useVehicleLinked } from '../../components/useCurrentVehicle';
+import { useCurrentVehicle, usePhoneOnline, useVehicleLinked } from '../../components/useCurrentVehicle';
 import MyControl, { usesIOSRefresh, type MyPageLike, type MyPageState, type OtherServiceEntry, type Playable, type RefreshContainer } from './MyControl';
 import GoToReviewDialog from './GoToReviewDialog';
 import { AddDeviceIcon, BellIcon, BmsIcon, HeaderBackground, RefreshStateIcon, ServiceIcon, VehicleIcon } from './icons';
@@ -71,11 +71,13 @@ function deviceKeyOf(d: DeviceRecord): string {
 function VehicleCard({ item, control: c }: { item: DeviceRecord; control: MyControl }): React.JSX.Element {
   const bleLinked = useVehicleLinked(item.deviceId);
   const current = useCurrentVehicle();
+  const phoneOnline = usePhoneOnline();
   const isBms = DeviceManager.checkCurrentIsBmsDevice(item);
   // Home's card tells the same: the BLE link first, then the cloud's online state.
   const status = vehicleStatusOf({
     bleOnly: DeviceManager.checkCurrentIsOnlyBleFromDevice(item),
     cloudOnline: onlineFlag(item.onlineStatus),
+    phoneOnline,
     bleLinked,
     bleLinking: false,
   });

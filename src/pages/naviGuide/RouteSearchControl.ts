@@ -314,7 +314,7 @@ export class RouteSearchControl extends BaseDeviceControl<RouteSearchPageLike> {
     this.update({ isGpsDialogOpen: true });
     checkLocationServicesIsEnabled(
       askingOptions(
-        `<font style='font-size:50px'>${translate('checkGpsTipsTitle')}</font><br/><font color='#000000'>${translate('routeGpsTip')}</font>`,
+        `<font style='font-size:50px'>${translate('checkGpsTipsTitle')}</font><br/><font color='#000000'>${translate('checkGpsTipsMsg')}</font>`,
         translate('checkGpsBtn'),
         translate('cancel'),
         { backgroundColor: '#ffffff', positiveButtonTextColor: Theme.Theme_themeColor, negativeButtonTextColor: Theme.Theme_text_hint },

@@ -96,7 +96,8 @@ export class SharePage extends BaseDevicePage<BasePageProps, SharePageState, Dev
     const list = this.state.sharedUsersData;
     const c = this.mControl;
     if (this.state.listError) return <LoadFailedView reason={this.state.listError} onRetry={() => c?.retryShareList()} style={styles.failed} />;
-    if (!this.state.listLoaded) return null;
+    // A list still on its way says so: a held answer leaves no empty card.
+    if (!this.state.listLoaded) return <PageLoadingView inline />;
     if (list.length === 0) {
       return (
         <View style={styles.none}>

@@ -8,7 +8,8 @@ import { RESET_STATE } from '../../../src/ble/AddDeviceStates';
 import { BleEventNames } from '../../../src/foundation/BleEventNames';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
 import { resetSessionFields } from '../../../src/foundation/session';
-import { translate } from '../../../src/foundation/i18n';
+import { changeLocale, translate } from '../../../src/foundation/i18n';
+import { BackHandler } from '../../../src/platform/BackHandler';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
@@ -197,6 +198,51 @@ describe('search page', () => {
     LocationServicesScript.answer('accept');
     await settle(1200 + 2000);
     expect(screen.getByTestId('product-pTkBle01')).toBeTruthy();
+  });
+
+  it.each([
+    ['en', 'Location services are off. Please turn them on to search for vehicles', 'Retry'],
+    ['zh', '定位服务已关闭，请打开定位服务后搜索车辆', '重新尝试'],
+  ])('%s: location services refused on Android: the search ends at once and says why; its rescan ends the same, unasked', async (locale, why, retry) => {
+    changeLocale(locale);
+    try {
+      LocationServicesScript.setServicesOn(false);
+      const { control } = show(SearchAddDevicePage);
+      await settle(1200);
+      (control() as SearchAddDeviceControl).scanBle();
+      await settle(10_500);
+      expect(LocationServicesScript.shown()).toHaveLength(1);
+      await act(async () => fireEvent.click(screen.getByTestId('location-services-cancel')));
+      expect(screen.queryByTestId('search-scanning')).toBeNull();
+      expect(screen.getByTestId('search-nothing-reason').textContent).toBe(why);
+      fireEvent.click(screen.getByText(retry));
+      await settle(1000);
+      // The new search runs until the radio says again that location is off.
+      expect(screen.getByTestId('search-scanning')).toBeTruthy();
+      expect(screen.queryByTestId('search-nothing-reason')).toBeNull();
+      await settle(12_000);
+      expect(screen.getByTestId('search-nothing-reason').textContent).toBe(why);
+      expect(LocationServicesScript.shown()).toHaveLength(1);
+    } finally {
+      changeLocale('en');
+    }
+  });
+
+  it.each([
+    ['back', 1],
+    ['escape', 0],
+  ] as const)('with the location question up, one %s press closes it; the back key leaves the search, Escape stays', async (from, left) => {
+    LocationServicesScript.setServicesOn(false);
+    const { navigation, control } = show(SearchAddDevicePage);
+    await settle(1200);
+    (control() as SearchAddDeviceControl).scanBle();
+    await settle(10_500);
+    expect(screen.getByTestId('location-services-dialog')).toBeTruthy();
+    act(() => {
+      BackHandler.press(from);
+    });
+    expect(screen.queryByTestId('location-services-dialog')).toBeNull();
+    expect(navigation.goBack).toHaveBeenCalledTimes(left);
   });
 
   it('a product opens the activation with its tips, or without them when the request fails', async () => {

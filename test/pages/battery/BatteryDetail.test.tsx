@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { DeviceManager } from '../../../src/device/DeviceManager';
 import { DeviceState } from '../../../src/device/DeviceState';
 import { KnownValues } from '../../../src/device/knownValues';
-import { translate } from '../../../src/foundation/i18n';
+import { changeLocale, translate } from '../../../src/foundation/i18n';
 import { resetSessionFields, sessionForSetUp as session } from '../../../src/foundation/session';
 import BatteryDetail from '../../../src/pages/battery/BatteryDetail';
 import { chargeLine, fillWidth, isLowPower } from '../../../src/pages/battery/batteryFigures';
@@ -20,6 +20,8 @@ beforeEach(() => {
   session.device = { deviceId: ID } as never;
   store.deviceMap.delete(ID);
   KnownValues.clear();
+  // The page asks for fresh values as it opens; unless a case answers, the answer is held.
+  vi.spyOn(DeviceManager, 'getModelInfo').mockImplementation(() => undefined);
 });
 afterEach(() => {
   cleanup();
@@ -88,6 +90,7 @@ describe('the battery page', () => {
 
   it('values that could not be had show the failed view, not blanks; its retry asks again until they come', async () => {
     const answers: Array<[boolean, unknown]> = [
+      [false, 'Server busy'],
       [false, ''],
       [true, { code: 200, data: [] }],
     ];
@@ -104,7 +107,7 @@ describe('the battery page', () => {
     // A failure without words reads as the network's.
     expect(text('load-failed-reason')).toBe(translate('networkerror'));
     fireEvent.click(screen.getByTestId('load-failed-retry'));
-    expect(asked.mock.calls.map(([id]) => id)).toEqual([ID, ID]);
+    expect(asked.mock.calls.map(([id]) => id)).toEqual([ID, ID, ID]);
     expect(screen.queryByTestId('load-failed-view')).toBeNull();
     expect([text('battery-power'), text('battery-temperature')]).toEqual(['58', '24℃']);
   });
@@ -119,6 +122,43 @@ describe('the battery page', () => {
     expect(screen.queryByTestId('load-failed-view')).toBeNull();
     expect(text('battery-power')).toBe('64');
     expect(text('known-values-as-of')).toContain('21:56');
+  });
+
+  it.each([
+    ['en', 'a refusal', 'Server busy', 'Server busy', 'As of 21:56', 'Retry'],
+    ['zh', 'a refusal', 'Server busy', 'Server busy', '截至 21:56', '重试'],
+    ['en', 'a malformed or held reply, or no network', '', 'Network error', 'As of 21:56', 'Retry'],
+    ['zh', 'a malformed or held reply, or no network', '', '网络异常', '截至 21:56', '重试'],
+  ])("%s: Home's values kept over the page's refresh failing with %s: said with its reason, their time and a retry", (locale, _n, reply, reason, asOf, retry) => {
+    changeLocale(locale);
+    try {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 11, 31, 22, 10));
+      const answers: Array<[boolean, unknown]> = [
+        [false, reply],
+        [true, { code: 200, data: [] }],
+      ];
+      const asked = vi.mocked(DeviceManager.getModelInfo).mockImplementation((id, cb) => {
+        const [ok, answer] = answers.shift()!;
+        if (ok) store.onSetStatus(id, { RemainingBatteryPower: 71 }, false);
+        cb?.(ok, answer as never);
+      });
+      store.onSetStatus(ID, { RemainingBatteryPower: 64 }, false);
+      KnownValues.fresh(ID, new Date(2026, 11, 31, 21, 56).getTime());
+      render(<BatteryDetail navigation={fakeNavigation() as never} />);
+      expect(asked).toHaveBeenCalledTimes(1);
+      expect(text('battery-power')).toBe('64');
+      expect(text('load-failed-reason')).toBe(reason);
+      expect(text('known-values-as-of')).toBe(asOf);
+      fireEvent.click(screen.getByText(retry));
+      expect(asked).toHaveBeenCalledTimes(2);
+      expect(text('battery-power')).toBe('71');
+      expect(screen.queryByTestId('load-failed-view')).toBeNull();
+      expect(screen.queryByTestId('known-values-as-of')).toBeNull();
+    } finally {
+      changeLocale('en');
+      vi.useRealTimers();
+    }
   });
 
   it('opens the help dialog by kind and closes it with its left button', () => {

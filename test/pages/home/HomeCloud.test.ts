@@ -11,6 +11,7 @@ import { StorageKey } from '../../../src/foundation/StorageKey';
 import { StorageUtil } from '../../../src/foundation/StorageUtil';
 import { Theme } from '../../../src/foundation/Theme';
 import { DeviceManager, type DeviceRecord } from '../../../src/device/DeviceManager';
+import { VehicleQueries } from '../../../src/device/VehicleQueries';
 import { OtaManager } from '../../../src/device/OtaManager';
 import { ApiPaths } from '../../../src/net/ApiPaths';
 import { HttpClient } from '../../../src/net/HttpClient';
@@ -84,6 +85,27 @@ describe('jumps with the share and rights checks', () => {
     expect(navigate.mock.calls).toEqual(route ? [[route, null]] : []);
     expect(page.toast.mock.calls).toEqual(toastKey ? [[translate(toastKey)]] : []);
     if (toastKey) expect(page.state).toMatchObject({ positionSwitch: h.device('2004').shareConfig['100001'].positionSwitch, riddingDataSwitch: false });
+  });
+
+  it.each([
+    ['tracks', (c: ReturnType<typeof homeWithPage>['control']) => c.jumps.jumpToSignalTrack(), 'SignalTrack'],
+    ['statistics', (c: ReturnType<typeof homeWithPage>['control']) => c.jumps.jumpToBikeStatistics(), 'BikeStatistics'],
+    ['fences', (c: ReturnType<typeof homeWithPage>['control']) => c.jumps.jumpToBikeFenceList(), 'FenceList'],
+  ])('owner offline: %s open without a toast, for their screen to say the failure', async (_name, run, route) => {
+    use('2002');
+    const check = vi
+      .spyOn(VehicleQueries, 'shareHeld')
+      .mockImplementation((_d, cb) => cb(false, { transportFailure: true, code: 'offline', msg: translate('networkerror'), message: 'Failed to fetch' } as never));
+    try {
+      const { page, control, navigate } = homeWithPage();
+      run(control);
+      await h.until(() => navigate.mock.calls.length > 0 || page.toast.mock.calls.length > 0, 'the jump or a toast');
+      expect(navigate.mock.calls).toEqual([[route, null]]);
+      expect(page.toast).not.toHaveBeenCalled();
+      expect(page.state.isDialogVisible).not.toBe(true);
+    } finally {
+      check.mockRestore();
+    }
   });
 
   it('a withdrawn share turns a checked jump into the share-cancel dialog, whose confirmation forgets the vehicle', async () => {
@@ -325,7 +347,8 @@ describe('last ride, hints and guide', () => {
     control.tabInfo.getNoviceGuidance();
     await h.until(() => page.state.showIntroModal === true, 'the guide');
     expect(page.state.guidanceList).toHaveLength(3);
-    expect(session.introGuideShowing).toBe(true);
+    // Marked as on screen only when the page shows it, which may wait.
+    expect(session.introGuideShowing).toBe(false);
     await expect(StorageUtil.loadDataEx(StorageKey.HAS_SHOW_NOVICE_GUIDANCE)).resolves.toBe(true);
   });
 

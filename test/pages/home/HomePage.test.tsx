@@ -7,6 +7,8 @@ import { BleEventNames } from '../../../src/foundation/BleEventNames';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import React from 'react';
+import { Modal, Text } from 'react-native';
+import AnimatedModal, { MODAL_TYPE } from '../../../src/components/dialogs/AnimatedModal';
 import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
 import { preventDoublePress, preventDoublePressTwoSecond } from '../../../src/foundation/AppUtils';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
@@ -31,6 +33,7 @@ import { fakeNavigation } from '../login/fakes';
 import { homeScreenBase, homeCodeLoaded, liveInStore } from './homeFakes';
 import type { HomeView } from '../../../src/pages/home/homeLive';
 import { unnamedControls } from '../screenKit';
+import { Network } from '../../../src/platform/Network';
 
 const BLE_ONLY: DeviceRecord = { deviceId: '62100', deviceKey: 'a4c138621000', deviceName: 'Torvik 1000', bindType: 0, appType: '1', deviceType: '1', productKey: 'pTkBle01' };
 const BOX_OWNER: DeviceRecord = { deviceId: '62101', deviceKey: 'a4c138621001', deviceName: 'Torvik 1001', bindType: 0, appType: '2', deviceType: '2', productKey: 'pTkCel02' };
@@ -118,6 +121,25 @@ describe('link indicators and battery', () => {
     cleanup();
     show(BOX_OWNER, { communicateBoxIsOnline: true, onlineStatus: 1, signalValue: -80, GPSSignalStrength: 30 });
     expect([has('home-cellular-2'), has('home-gps-2')]).toEqual([true, true]);
+  });
+
+  it.each([
+    ['en', 'Online', 'Offline'],
+    ['zh', '在线', '离线'],
+  ])('%s: the link line says %s only while the phone has a network, and follows it going and coming', (locale, online, offline) => {
+    changeLocale(locale);
+    try {
+      show(BOX_OWNER, { communicateBoxIsOnline: true, onlineStatus: 1 });
+      const line = () => screen.getByTestId('home-link-state').textContent;
+      expect(line()).toBe(online);
+      act(() => Network.setOnline(false));
+      expect(line()).toBe(offline);
+      act(() => Network.setOnline(true));
+      expect(line()).toBe(online);
+    } finally {
+      Network.setOnline(null);
+      changeLocale('en');
+    }
   });
 
   it('battery and mileage texts, with "--" before the vehicle reports', () => {
@@ -488,6 +510,28 @@ describe('control names', () => {
   });
 });
 
+/** A dialog another part of Home opened first: a modal window, or a layer above the app's root. */
+function OverHome({ kind, open, next = false }: { kind: 'screen' | 'window' | 'layer'; open: boolean; next?: boolean }): React.JSX.Element | null {
+  if (kind === 'screen') return null;
+  // The offer, a layer above the app, hands over to its reminder, a window, in one pass.
+  return (
+    <>
+      {kind === 'window' ? (
+        <Modal visible={open} transparent>
+          <Text>Firmware offer</Text>
+        </Modal>
+      ) : (
+        <AnimatedModal modalType={MODAL_TYPE.ROOT_SIBLING} isOpen={open}>
+          <Text>Firmware offer</Text>
+        </AnimatedModal>
+      )}
+      <Modal visible={next} transparent>
+        <Text>Upgrade reminder</Text>
+      </Modal>
+    </>
+  );
+}
+
 describe('intro guide', () => {
   const STEPS = [
     { type: 1, tipUrl: 'https://dev.invalid/g1.png', tipTitle: 'Bind', stepDec: 'Add your vehicle' },
@@ -540,5 +584,55 @@ describe('intro guide', () => {
     show(null);
     await settle();
     expect(asked.mock.calls.filter(([path]) => path === ApiPaths.url_getNoviceGuidance)).toHaveLength(1);
+  });
+
+  it.each([
+    ['another screen is in front (the firmware upgrade page)', 'screen', false],
+    ['a dialog window stands over Home', 'window', false],
+    ['a dialog layer stands over Home (the firmware offer)', 'layer', false],
+    ['the firmware offer hands over to its reminder', 'layer', true],
+  ] as const)('waits while %s, then opens; the tab bar is held only while it is up', async (_n, over, handover) => {
+    vi.spyOn(HttpClient, 'asyncGetEx').mockImplementation(async (path: string) =>
+      path === ApiPaths.url_getNoviceGuidance ? { code: 200, msg: '', data: STEPS } : { code: 500, msg: 'not here', data: null },
+    );
+    let focused = over !== 'screen';
+    navigation = fakeNavigation();
+    navigation.isFocused = () => focused;
+    const home = <HomePage navigation={navigation as never} route={{ key: 'h', name: 'HomePage' }} />;
+    const { rerender } = render(
+      <>
+        {home}
+        <OverHome kind={over} open={over !== 'screen'} />
+      </>,
+    );
+    await settle();
+    expect([screen.queryByText('Add your vehicle'), session.introGuideShowing]).toEqual([null, false]);
+    if (handover) {
+      act(() =>
+        rerender(
+          <>
+            {home}
+            <OverHome kind={over} open={false} next />
+          </>,
+        ),
+      );
+      await settle();
+      expect(screen.getByText('Upgrade reminder')).toBeTruthy();
+      expect([screen.queryByText('Add your vehicle'), session.introGuideShowing]).toEqual([null, false]);
+    }
+    act(() => {
+      focused = true;
+      if (over === 'screen') navigation.emit('focus');
+      else
+        rerender(
+          <>
+            {home}
+            <OverHome kind={over} open={false} />
+          </>,
+        );
+    });
+    await settle();
+    expect(screen.getByText('Add your vehicle')).toBeTruthy();
+    expect(session.introGuideShowing).toBe(true);
   });
 });

@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import CountryPage, { indexTop } from '../../../src/pages/login/CountryPage';
 import { EventBus, Emitter } from '../../../src/foundation/Emitter';
 import { resetSessionFields } from '../../../src/foundation/session';
-import { translate } from '../../../src/foundation/i18n';
+import { changeLocale, translate } from '../../../src/foundation/i18n';
 import * as LanguageUtil from '../../../src/foundation/i18n/LanguageUtil';
 import { HttpClient, type SendResult } from '../../../src/net/HttpClient';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
@@ -116,6 +116,36 @@ describe('the country picker', () => {
     await answer(1, bad as SendResult);
     expect(ui.toast).toHaveBeenCalledWith(shown());
     expect(screen.getByText('澳大利亚')).toBeTruthy();
+  });
+
+  it.each([
+    ['en', 'a refusal', { code: 500, msg: 'Server busy', data: null }, 'Server busy', 'Retry'],
+    ['zh', 'a refusal', { code: 500, msg: 'Server busy', data: null }, 'Server busy', '重试'],
+    ['en', 'a malformed reply', { code: 200, msg: 'ok', data: {} }, 'Network error', 'Retry'],
+    ['zh', 'a transport failure', { code: 'offline', msg: '网络异常', transportFailure: true }, '网络异常', '重试'],
+  ])('%s: the first load held says it is loading; after %s the failed view stands with its retry, which loads the list', async (locale, _n, bad, reason, retry) => {
+    changeLocale(locale);
+    try {
+      show();
+      await tick(500);
+      // Held past the overlay's own limit, the list area still says it is loading.
+      await tick(11_000);
+      expect(screen.getByTestId('list-loading-view')).toBeTruthy();
+      expect(screen.queryByTestId('country-empty')).toBeNull();
+      await answer(0, bad as SendResult);
+      expect(screen.getByTestId('load-failed-reason').textContent).toBe(reason);
+      expect(screen.queryByTestId('country-empty')).toBeNull();
+      expect(ui.toast).not.toHaveBeenCalled();
+      fireEvent.click(screen.getByText(retry));
+      expect(screen.queryByTestId('load-failed-view')).toBeNull();
+      expect(screen.getByTestId('list-loading-view')).toBeTruthy();
+      expect(pending[1].params).toEqual({ content: '', pageNo: 1, pageSize: 300 });
+      await answer(1, reply([AUSTRALIA]));
+      expect(screen.getByText('澳大利亚')).toBeTruthy();
+      expect(screen.queryByTestId('list-loading-view')).toBeNull();
+    } finally {
+      changeLocale('en');
+    }
   });
 
   it('searches 500 ms after each change with the text current then, and drops a reply overtaken by a later search', async () => {

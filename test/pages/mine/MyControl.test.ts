@@ -66,7 +66,9 @@ describe('entry guards', () => {
     ['repair without a current device', (c) => c.openOnlineRepair(), { list: [VEHICLE], device: null }, { toast: 'mineNoDeviceTip' }],
     ['repair with a standing share', (c) => c.openOnlineRepair(), withVehicle, { route: 'OnlineRepairReport' }],
     ['repair with a withdrawn share', (c) => c.openOnlineRepair(), { ...withVehicle, check: 'withdrawn' }, { shareDialog: true }],
-    ['repair when the check fails', (c) => c.openOnlineRepair(), { ...withVehicle, check: 'fails' }, { toast: 'network down' }],
+    // No answer is no withdrawal: the screen opens and says its own failure, with its retry.
+    ['repair when the check fails', (c) => c.openOnlineRepair(), { ...withVehicle, check: 'fails' }, { route: 'OnlineRepairReport', shareDialog: false }],
+    ['SIM when the check fails', (c) => c.openSimManagement(), { ...withVehicle, check: 'fails' }, { route: 'SimCardManagement', shareDialog: false }],
     ['repair for a record without a device key', (c) => c.openOnlineRepair(), { list: [VEHICLE], device: { deviceId: '2001' } }, { shareDialog: true }],
     ['theft with an empty list, a device set', (c) => c.openTheftReport(), { list: [], device: VEHICLE }, { toast: 'mineNoDeviceTip' }],
     ['theft with a vehicle', (c) => c.openTheftReport(), withVehicle, { route: 'TheftReport' }],

@@ -9,7 +9,7 @@ import { LocationManage } from '../../../src/components/map/LocationManage';
 import { RoutePlanSearch } from '../../../src/components/map/MapKit';
 import { mountedMapViews } from '../../../src/platform/map/MapView';
 import { Emitter, EventBus } from '../../../src/foundation/Emitter';
-import { translate } from '../../../src/foundation/i18n';
+import { changeLocale, translate } from '../../../src/foundation/i18n';
 import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { emitKeyboard } from '../../../src/platform/Keyboard';
 import { BackHandler } from '../../../src/platform/BackHandler';
@@ -111,7 +111,7 @@ describe('route search page', () => {
       screen.getByTestId('route-search-start').click();
     });
     // The question as the system asks it: its title, its tip and both buttons.
-    expect(screen.getByTestId('location-services-message').textContent).toBe(`${translate('checkGpsTipsTitle')}${translate('routeGpsTip')}`);
+    expect(screen.getByTestId('location-services-message').textContent).toBe(`${translate('checkGpsTipsTitle')}${translate('checkGpsTipsMsg')}`);
     expect(screen.getByRole('heading').textContent).toBe(translate('checkGpsTipsTitle'));
     expect(screen.getByTestId('location-services-ok').textContent).toBe(translate('checkGpsBtn'));
     expect(screen.getByTestId('location-services-cancel').textContent).toBe(translate('cancel'));
@@ -127,6 +127,22 @@ describe('route search page', () => {
     expect(heard).toHaveBeenCalledTimes(1);
     expect(nav.goBack).toHaveBeenCalledTimes(2);
     sub.remove();
+  });
+
+  it.each(['en', 'zh'])('%s: the location question stands in English, title and tip alike', async (locale) => {
+    changeLocale(locale);
+    preventDoublePressTwoSecond.lastPressTime = 1;
+    vi.spyOn(RoutePlanSearch, 'bikingRouteSearch').mockReturnValue(new Promise(() => undefined) as never);
+    try {
+      render(<RouteSearchPage navigation={navigation() as never} route={{ key: 'k', name: 'RouteSearch', params }} />);
+      await act(async () => {
+        screen.getByTestId('route-search-start').click();
+      });
+      expect(screen.getByTestId('location-services-message').textContent).toBe('Location Services OffLocation services are off.\nTurn them on to use this feature.');
+      expect(screen.getByTestId('location-services-cancel').textContent).toBe(locale === 'zh' ? '取消' : 'Cancel');
+    } finally {
+      changeLocale('en');
+    }
   });
 
   it.each([

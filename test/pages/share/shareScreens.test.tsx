@@ -1,6 +1,6 @@
 // The sharing screens as the user sees them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
 import { resetSessionFields } from '../../../src/foundation/session';
 import { HttpClient, type ResultCallback } from '../../../src/net/HttpClient';
@@ -60,6 +60,28 @@ describe('the share page', () => {
     expect(navigate).toHaveBeenCalledWith('UserRightsPage', expect.objectContaining({ deviceId: '2003', appType: '3', info: expect.objectContaining({ sharedId: '3' }) }));
     fireEvent.click(rows[1]);
     expect(screen.getByText(translate('shareWithdrawTitle'))).toBeTruthy();
+  });
+});
+
+describe('the share page while its list is held', () => {
+  it.each([
+    ['en', 'Loading'],
+    ['zh', '加载中'],
+  ] as const)('%s: the card says it is loading once the page itself has loaded, until the list comes', async (locale, loading) => {
+    changeLocale(locale);
+    let answerList: ResultCallback | undefined;
+    vi.mocked(DeviceManager.getDetail).mockImplementation((_d, cb) => cb?.(true, { code: 200, data: {} } as never));
+    vi.spyOn(HttpClient, 'getEx').mockImplementation((path, _p, cb) => {
+      if (path === ApiPaths.url_deviceEndUserDeviceBindUser) answerList = cb;
+      else cb?.(true, { code: 200, data: [] });
+    });
+    render(<SharePage route={{ key: 'k', name: 'SharePage', params: vehicle }} navigation={{ navigate: vi.fn(), dispatch: vi.fn(), goBack: vi.fn() }} />);
+    // The page's own layer goes with its detail; the card's sign stays for the list.
+    await waitFor(() => expect(screen.queryByTestId('page-loading-view')).toBeNull());
+    expect(screen.getByTestId('list-loading-view')).toBe(screen.getByLabelText(loading));
+    act(() => answerList?.(true, { code: 200, data: { sharedUsers: [], maxNum: 5 } }));
+    expect(screen.queryByTestId('list-loading-view')).toBeNull();
+    expect(screen.getByText(translate('deviceSharingUsersNone'))).toBeTruthy();
   });
 });
 

@@ -1,0 +1,254 @@
+import { afterAll, describe, expect, inject, it, type ExpectStatic } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { ApiPaths } from '../src/net/ApiPaths';
+import { browserPerSuite, keepOffRadio, openApp, ROAD_TIMEOUT_MS, screenshotDir } from './browser';
+import { consent, consentAndSignIn, declineHomeLocationQuestion, introGuideShown, LOCALES, pressBrowserBack, signInWithPassword, tapThrough, textIn, type Lang } from './steps';
+import { FAULT_ROAD_PASSWORD, FAULT_ROADS_GUIDE, FAULT_ROADS_SAID } from '../dev/cloud/routes/faultRoadsSeed';
+
+// Failures said with a way on, as a rider meets them by taps: the battery page over a refresh
+// that fails, the screens Home and Mine open with the phone offline, a share list held by the
+// cloud, and the first-use guide meeting a firmware offer. Each language on riders of its own;
+// the faults are the development cloud's, for those riders only.
+
+type Mode = '500' | 'malformed' | 'hang' | 'off';
+const HANG_MS = 1500;
+
+const visible = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).last();
+
+async function fault(phone: string, family: string, mode: Mode, hangMs = HANG_MS): Promise<void> {
+  const body = { family, mode, phone, ...(mode === 'hang' ? { hangMs } : {}) };
+  const res = await fetch(`${inject('baseUrl')}/dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  expect(((await res.json()) as { code: number }).code).toBe(200);
+}
+
+async function cloud(method: string, path: string, body?: unknown): Promise<void> {
+  const res = await fetch(`${inject('baseUrl')}${path}`, { method, headers: body ? { 'content-type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined });
+  expect(res.status).toBe(200);
+}
+
+/** The failed view of the screen in front, with the network's reason and its retry. */
+async function failedShown(page: Page, lang: Lang): Promise<void> {
+  await visible(page, 'load-failed-view').waitFor({ timeout: ROAD_TIMEOUT_MS });
+  expect(await visible(page, 'load-failed-reason').innerText()).toBe(textIn(lang, 'networkerror'));
+  expect(await visible(page, 'load-failed-retry').innerText()).toBe(textIn(lang, 'retry'));
+}
+
+/** Home's entries take one press a second: a press inside the window of the last one waits its turn. */
+async function tapUntilShown(page: Page, entry: string, shown: string): Promise<void> {
+  const target = page.locator(`[data-testid="${shown}"]:visible`);
+  const until = Date.now() + ROAD_TIMEOUT_MS;
+  while ((await target.count()) === 0 && Date.now() < until) {
+    if (await visible(page, entry).isVisible()) await visible(page, entry).click();
+    await target
+      .last()
+      .waitFor({ timeout: 1500 })
+      .catch(() => undefined);
+  }
+}
+
+const back = async (page: Page) => {
+  await visible(page, 'header-back').click();
+  await visible(page, 'home-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
+};
+
+describe.concurrent('failures said with a way on', () => {
+  const browser = browserPerSuite();
+  afterAll(async () => {
+    for (const { phone } of Object.values(FAULT_ROADS_SAID)) for (const family of ['device', 'share']) await fault(phone, family, 'off');
+  });
+
+  it.for([
+    ['en', ''],
+    ['zh', '?platform=ios'],
+  ] as const)(
+    '%s %s: the battery page, the screens opened offline and a held share list',
+    { timeout: 16 * ROAD_TIMEOUT_MS },
+    async ([lang, query], { expect }: { expect: ExpectStatic }) => {
+      const { phone } = FAULT_ROADS_SAID[lang];
+      const errors: string[] = [];
+      const page = await openApp(browser(), query, LOCALES[lang]);
+      try {
+        await keepOffRadio(page);
+        page.on('pageerror', (e) => errors.push(e.message));
+        await consentAndSignIn(page, phone, FAULT_ROAD_PASSWORD);
+        await expect.poll(() => visible(page, 'home-battery-text').innerText(), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\d+$/);
+        const battery = await visible(page, 'home-battery-text').innerText();
+
+        // The battery page asks afresh as it opens: over each failure Home's values stay with their time.
+        for (const mode of ['500', 'malformed', 'hang', 'offline'] as const) {
+          if (mode === 'offline') await page.context().setOffline(true);
+          else await fault(phone, 'device', mode);
+          await tapThrough(page, 'home-battery', 'battery-page');
+          await failedShown(page, lang);
+          expect(await visible(page, 'battery-power').innerText()).toBe(battery);
+          expect(await visible(page, 'known-values-as-of').innerText()).toMatch(lang === 'zh' ? /^截至 \d\d:\d\d$/ : /^As of \d\d:\d\d$/);
+          await page.screenshot({ path: `${screenshotDir}battery-refresh-failed-${mode}-${lang}.png` });
+          if (mode === 'offline') await page.context().setOffline(false);
+          else await fault(phone, 'device', 'off');
+          await visible(page, 'load-failed-retry').click();
+          await expect.poll(() => page.locator('[data-testid="known-values-as-of"]:visible').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
+          expect(await page.locator('[data-testid="load-failed-view"]:visible').count()).toBe(0);
+          await back(page);
+        }
+
+        // Offline, the link line does not call the vehicle online, and each screen says why it has nothing.
+        // The rider has been on the Mine tab before, so its own code is in.
+        await page.getByTestId('tab-MyPage').click();
+        await page.getByTestId('mine-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+        await page.getByTestId('tab-HomePage').click();
+        const online = textIn(lang, 'onlineStatus');
+        await expect.poll(() => visible(page, 'home-link-state').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(online);
+        await page.context().setOffline(true);
+        await expect.poll(() => visible(page, 'home-link-state').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(textIn(lang, 'offlineStatus'));
+        // A screen whose code has not come yet says the same: its failed view stands in its place.
+        for (const tile of ['home-ride-history', 'home-ride-statistics', 'home-fence-tile', 'home-share-tile'] as const) {
+          await tapUntilShown(page, tile, 'load-failed-view');
+          try {
+            await failedShown(page, lang);
+          } finally {
+            await page.screenshot({ path: `${screenshotDir}offline-${tile}-${lang}.png` });
+          }
+          await back(page);
+        }
+        await page.getByTestId('tab-MyPage').click();
+        await tapUntilShown(page, 'service-sim', 'load-failed-view');
+        await failedShown(page, lang);
+        await page.screenshot({ path: `${screenshotDir}offline-service-sim-${lang}.png` });
+        await page.context().setOffline(false);
+        await visible(page, 'load-failed-retry').click();
+        await visible(page, 'sim-iccid').waitFor({ timeout: ROAD_TIMEOUT_MS });
+        await visible(page, 'header-back').click();
+        await page.getByTestId('tab-HomePage').click();
+        await expect.poll(() => visible(page, 'home-link-state').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(online);
+
+        // A held share list: the card says it is loading until the cloud gives up, then the failure with its retry.
+        await fault(phone, 'share', 'hang', 4000);
+        await tapThrough(page, 'home-share-tile', 'share-page');
+        await visible(page, 'list-loading-view').waitFor({ timeout: ROAD_TIMEOUT_MS });
+        expect(await visible(page, 'list-loading-view').getAttribute('aria-label')).toBe(textIn(lang, 'Loading'));
+        await failedShown(page, lang);
+        await fault(phone, 'share', 'off');
+        await visible(page, 'load-failed-retry').click();
+        await page.getByText(textIn(lang, 'deviceSharingUsersNone'), { exact: true }).last().waitFor({ timeout: ROAD_TIMEOUT_MS });
+        expect(errors).toEqual([]);
+      } finally {
+        await page.context().close();
+      }
+    },
+  );
+});
+
+// The guide is held back by the road until the firmware offer is up, as when the offer comes
+// first: the guide waits through the offer and the upgrade page, and opens on Home after Done.
+describe.concurrent('the first-use guide and a firmware offer', () => {
+  const browser = browserPerSuite();
+  afterAll(async () => {
+    for (const { deviceKey } of Object.values(FAULT_ROADS_GUIDE)) await cloud('DELETE', `/dev/ota/plan?dk=${deviceKey}`);
+  });
+
+  it.for([
+    ['en', ''],
+    ['zh', '?platform=ios'],
+  ] as const)(
+    '%s %s: waits while the offer and the upgrade page stand over Home',
+    { timeout: 8 * ROAD_TIMEOUT_MS },
+    async ([lang, query], { expect }: { expect: ExpectStatic }) => {
+      const { phone, deviceKey } = FAULT_ROADS_GUIDE[lang];
+      await cloud('POST', '/dev/ota/plan', { dk: deviceKey, deviceStatus: 0, userConfirmStatus: 0, step: 0.5, outcome: 'success', targetVersion: '3.3.0' });
+      const errors: string[] = [];
+      const page = await openApp(browser(), query, LOCALES[lang]);
+      try {
+        await keepOffRadio(page);
+        page.on('pageerror', (e) => errors.push(e.message));
+        let letGuideGo: () => void = () => undefined;
+        const guideHeld = new Promise<void>((resolve) => {
+          letGuideGo = resolve;
+        });
+        await page.route(
+          (url) => url.pathname.endsWith(ApiPaths.url_getNoviceGuidance),
+          async (route) => {
+            await guideHeld;
+            await route.continue();
+          },
+        );
+        await consent(page);
+        await signInWithPassword(page, phone, FAULT_ROAD_PASSWORD);
+        const guide = page.getByTestId('novice-guidance-close');
+        await page.getByTestId('firmware-tips-offer').waitFor({ state: 'visible', timeout: 30000 });
+        const guideAnswered = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(ApiPaths.url_getNoviceGuidance), { timeout: ROAD_TIMEOUT_MS });
+        letGuideGo();
+        await guideAnswered;
+        expect(await guide.count()).toBe(0);
+        await page.getByTestId('firmware-tips-offer-button').click();
+        await page.getByText(textIn(lang, 'upgradeHint4G')).waitFor({ state: 'visible' });
+        await page.getByRole('button', { name: textIn(lang, 'confirm'), exact: true }).click();
+        await page.getByTestId('firmware-upgrade-progress').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+        const done = page.getByRole('button', { name: textIn(lang, 'Complete'), exact: true });
+        await done.waitFor({ state: 'visible', timeout: 30000 });
+        expect(await guide.count()).toBe(0);
+        await page.screenshot({ path: `${screenshotDir}guide-waits-upgrade-${lang}.png` });
+        await done.click();
+        await page.getByTestId('firmware-upgrade-page').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+        await introGuideShown(page);
+        await guide.click();
+        await guide.waitFor({ state: 'hidden', timeout: ROAD_TIMEOUT_MS });
+        expect(errors).toEqual([]);
+      } finally {
+        await page.context().close();
+      }
+    },
+  );
+});
+
+// Android's add search with the phone's location services off: a refused question ends the
+// search with the reason and the rescan; in a new search, one back press closes the question and leaves.
+describe.concurrent('the add search with location services refused', () => {
+  const browser = browserPerSuite();
+
+  it.for(['en', 'zh'] as const)(
+    '%s: says why nothing comes, rescans, and one back press leaves',
+    { timeout: 8 * ROAD_TIMEOUT_MS },
+    async (lang, { expect }: { expect: ExpectStatic }) => {
+      const errors: string[] = [];
+      const page = await openApp(browser(), '?locationServices=off&platform=android', LOCALES[lang]);
+      try {
+        page.on('pageerror', (e) => errors.push(e.message));
+        await consentAndSignIn(page, FAULT_ROADS_SAID[lang].phone, FAULT_ROAD_PASSWORD);
+        await declineHomeLocationQuestion(page, lang);
+        const search = page.getByTestId('search-add-device-page');
+        const question = page.getByTestId('location-services-dialog');
+        const openSearch = async () => {
+          await page.getByTestId('home-add-button').click();
+          await page.getByTestId('home-add-ble').click();
+          await search.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+        };
+        await openSearch();
+        await question.waitFor({ state: 'visible', timeout: 30000 });
+        await page.getByRole('button', { name: textIn(lang, 'locationServiceCancel'), exact: true }).click();
+        const why = visible(page, 'search-nothing-reason');
+        await why.waitFor({ timeout: ROAD_TIMEOUT_MS });
+        expect(await why.innerText()).toBe(textIn(lang, 'locationOffTip'));
+        expect(await page.locator('[data-testid="search-scanning"]:visible').count()).toBe(0);
+        await page.screenshot({ path: `${screenshotDir}search-location-refused-${lang}.png` });
+        // The rescan runs until the radio says again that location is off, then ends the same way, unasked.
+        await page.getByRole('button', { name: textIn(lang, 'OTARetry'), exact: true }).click();
+        await visible(page, 'search-scanning').waitFor({ timeout: ROAD_TIMEOUT_MS });
+        await why.waitFor({ timeout: 30000 });
+        expect(await question.count()).toBe(0);
+
+        // A new search asks again; one back press closes the question and leaves for Home.
+        await visible(page, 'header-back').click();
+        await search.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+        await openSearch();
+        await question.waitFor({ state: 'visible', timeout: 30000 });
+        await pressBrowserBack(page);
+        await search.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+        expect(await question.count()).toBe(0);
+        await visible(page, 'home-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
+        expect(errors).toEqual([]);
+      } finally {
+        await page.context().close();
+      }
+    },
+  );
+});
