@@ -94,6 +94,11 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
     return this.mContext.state;
   }
 
+  /** Merges fields of the page state: a field the record lacks is refused here. */
+  setState(patch: Partial<HomePageState>, callback?: () => void): void {
+    super.setState(patch, callback);
+  }
+
   log(...parts: unknown[]): void {
     Logger.logControl(this, ...parts);
   }
@@ -153,7 +158,9 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
   onPageBlur(): void {
     super.onPageBlur();
     this.log('onPageBlur');
-    this.setState(Object.fromEntries(DIALOG_FLAGS_CLOSED_ON_BLUR.map((flag) => [flag, false])));
+    const closed: Partial<Record<(typeof DIALOG_FLAGS_CLOSED_ON_BLUR)[number], false>> = {};
+    for (const flag of DIALOG_FLAGS_CLOSED_ON_BLUR) closed[flag] = false;
+    this.setState(closed);
   }
 
   private onRefreshDataPush(): void {

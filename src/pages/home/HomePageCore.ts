@@ -127,7 +127,7 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
 
   // ---- page surface for the controller ----
 
-  setState(patch: object, callback?: () => void): void {
+  setState(patch: Partial<HomePageState>, callback?: () => void): void {
     if (this.inert) return;
     this.store.set(patch);
     callback?.();

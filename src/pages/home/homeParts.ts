@@ -83,7 +83,7 @@ export interface HomeCoreHost {
   state: HomePageState;
   readonly isInert: boolean;
   readonly subscriptions: { remove(): void }[];
-  setState(patch: object, callback?: () => void): void;
+  setState(patch: Partial<HomePageState>, callback?: () => void): void;
   write<K extends keyof HomePageState>(key: K, value: HomePageState[K]): void;
   later(fn: () => void, ms: number): TimerHandle;
   cancel(t: unknown): void;
