@@ -61,10 +61,9 @@ export default function HomePage({ ref, ...props }: BasePageProps & { ref?: Reac
     return made;
   });
   React.useImperativeHandle(ref, () => ({ core }), [core]);
-  // Each change draws in a pass the browser can cut (the mount's changes, the first values, a
-  // list answer): drawn at once they made long tasks on a slow phone. The page and its views
-  // draw the same record.
-  const s = React.useDeferredValue(useHomeStore(core));
+  // One record per commit: the page and every view under it draw the record the store has now,
+  // so no commit shows one vehicle's name over another's controls.
+  const s = useHomeStore(core);
   // The views come to life (their mount, the core's start-up, the list) in a pass after the one
   // that shows the page: shown with the tabs they made the jump from sign-in one long task. Until
   // then the page shows what its first-load view shows.

@@ -101,7 +101,6 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
   private firstView: FirstViewHold | null = null;
   /** The tab's data beside the vehicle was asked for this mount. */
   afterListLoaded = false;
-  /** The live link belongs to the vehicle the user left: its frames are dropped. */
   /** The link up is to the vehicle left: what its box still sends is not the current vehicle's. */
   get staleLink(): boolean {
     return linkIsOfVehicleLeft();
@@ -179,10 +178,10 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
     return isShared(currentDevice('filled'));
   }
 
-  /** The link is up and its session cipher keyed. */
-  isLinkAuthenticated(): boolean {
+  /** The link is up to the vehicle chosen and its session cipher keyed, as this record has it. */
+  isLinkAuthenticated(s: HomePageState = this.state): boolean {
     const link = BleSession.snapshot();
-    return this.state.isConnected && link.linked && link.keyed;
+    return s.isConnected && link.linked && link.keyed && !linkIsOfVehicleLeft();
   }
 
   private log(...parts: unknown[]): void {

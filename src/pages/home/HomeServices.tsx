@@ -16,7 +16,7 @@ import { RideReviewContent } from './RideReviewCard';
 import { isOwnerRecord, rideReviewTexts, serviceForm } from './homeLayout';
 import { type HomeView, useHomeLive } from './homeLive';
 import type { HomePageState } from './HomePageState';
-import { useHomeState, useHomeStateHeldNow } from './homePageStore';
+import { useHomeState } from './homePageStore';
 import { CARD_INNER, CARD_OUTER, DIAGONAL_END, HINT_COLORS, TOP, pic } from './homeLook';
 
 function checkIsOnlyBleDevice(core: HomeViewCore, s: HomeView): React.JSX.Element {
@@ -84,7 +84,7 @@ function card(core: HomeViewCore, style: object, children: React.ReactNode, test
 /** The find-car button; the card on screen keeps its animation as `lookCarRef`. */
 function renderFindCarButton(core: HomeViewCore, s: HomePageState, caption: string): React.JSX.Element {
   return (
-    <Pressable accessibilityRole="button" disabled={s.switchingVehicle === true} onPress={() => core.control.lookCarAction()} style={S.lookCarTouch} testID="home-find-car">
+    <Pressable accessibilityRole="button" aria-busy={!!s.switchingVehicle} onPress={() => core.control.lookCarAction()} style={S.lookCarTouch} testID="home-find-car">
       {/* the icon at rest; the animation draws over it while it plays */}
       <View style={S.lookCarAnimation}>
         <Image source={pic('findCarBg')} style={[S.lookCarAnimation, { position: 'absolute' }]} testID="home-find-car-icon" />
@@ -251,7 +251,7 @@ function renderRideReview(core: HomeViewCore, s: HomePageState): React.JSX.Eleme
 }
 
 export function HomeServices({ core }: { core: HomeViewCore }): React.JSX.Element {
-  const s = useHomeStateHeldNow(core);
+  const s = useHomeState(core);
   return checkIsOnlyBleDevice(core, { ...s, ...useHomeLive() });
 }
 

@@ -36,7 +36,7 @@ function renderLeftColumn(core: HomeViewCore, s: HomePageState, live: HomeLive):
 
 function renderGpsAnd4G(core: HomeViewCore, s: HomeView): React.JSX.Element {
   const bleOnly = DeviceManager.checkCurrentIsOnlyBleFromDevice(session.device);
-  const linked = core.isLinkAuthenticated();
+  const linked = core.isLinkAuthenticated(s);
   const linkText = vehicleStatusText(vehicleStatusOf({ bleOnly, cloudOnline: onlineFlag(s.onlineStatus), bleLinked: linked, bleLinking: s.animatedLoadingBlue || s.isConnected }));
   return (
     <View style={S.gpsAndFourGView} testID="home-link-row">

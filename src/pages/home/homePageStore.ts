@@ -57,14 +57,3 @@ export const HomeStateProvider = DrawnRecord.Provider;
 export function useHomeState(core: { readonly store: HomePageStore }): HomePageState {
   return useContext(DrawnRecord) ?? core.store.get();
 }
-
-/**
- * The drawn record with the hold on the controls as the store has it now: a choice holds them
- * in its own commit, not in the deferred pass after it, so no control is drawn enabled while
- * its controller refuses the press.
- */
-export function useHomeStateHeldNow(core: { readonly store: HomePageStore }): HomePageState {
-  const s = useHomeState(core);
-  const held = useSyncExternalStore(core.store.subscribe, () => core.store.get().switchingVehicle === true);
-  return (s.switchingVehicle === true) === held ? s : { ...s, switchingVehicle: held };
-}

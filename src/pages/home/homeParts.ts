@@ -89,6 +89,8 @@ export interface HomeCoreHost {
   cancel(t: unknown): void;
   hideLoading(): void;
   isShareDevice(): boolean;
+  /** The chosen vehicle's own link is up and keyed, as this record has it (the store's record now by default). */
+  isLinkAuthenticated(s?: HomePageState): boolean;
   makeInert(): void;
   listAnswered(): void;
   /** Home's first view is painted: the work held for it goes on. */
