@@ -4,7 +4,6 @@
 // and reports (homeReports) and the app-wide events the page answers (homeEvents).
 import { linkReading } from '../../foundation/bleLink';
 import { BleSession } from '../../ble/bleSession';
-import type { WsPositionPush } from '../../device/wsProtocol';
 import type { VehicleRecordPayload } from '../../foundation/Emitter';
 import type { BleReport } from '../../foundation/bleLink';
 import type { StoredReport } from '../../device/bleReports';
@@ -19,7 +18,6 @@ import { StorageUtil } from '../../foundation/StorageUtil';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
 import { AppStateHost, type AppStateStatus } from '../../platform/AppStateHost';
-import { type GuideUpdate } from '../../platform/NaviGuideEvents';
 import { BleBIndType } from '../../device/BleBindType';
 import { DeviceManager } from '../../device/DeviceManager';
 import { type BleValue, BleValueRelay } from '../../device/BleValueRelay';
@@ -240,7 +238,7 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
       if (typeof v === 'string' && v !== '' && !session.deviceId) chooseVehicleById(v);
     });
     this.appStateSub = AppStateHost.addEventListener('change', (next) => this._handleAppStateChange(next));
-    this.initPageListeners();
+    this.events.initPageListeners();
     loadLinkAfterDraw(() => !this.inert);
     // The logins on the link report to this Home once its link code is in.
     homeLinkCode.queue(() => this.withLink((link) => link.holdLogin()));
@@ -382,30 +380,10 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
     this.deviceList();
   }
 
-  // ---- app-wide events the page answers (homeEvents) ----
+  // ---- app-wide events the page answers (homeEvents; its other steps are taken on it) ----
 
   _handleAppStateChange(next: AppStateStatus): void {
     this.events._handleAppStateChange(next);
-  }
-
-  initPageListeners(): void {
-    this.events.initPageListeners();
-  }
-
-  onBindPush(payload: string): void {
-    this.events.onBindPush(payload);
-  }
-
-  onLocationPush(payload: WsPositionPush): void {
-    this.events.onLocationPush(payload);
-  }
-
-  onGuideUpdate(update: GuideUpdate): void {
-    this.events.onGuideUpdate(update);
-  }
-
-  guideDirectionClass(update: GuideUpdate): string {
-    return this.events.guideDirectionClass(update);
   }
 
   // ---- the device list and the current vehicle (homeVehicleList) ----
