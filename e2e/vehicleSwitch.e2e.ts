@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { browserPerSuite, openWatched, screenshotDir } from './browser';
 import { chooseCard, chooseVehicle, consentAndSignIn, deviceNameOf, LOCALES, pressAt, simulatedVehicle, textIn, type Lang } from './steps';
 import { SWITCH_ROAD_PASSWORD, SWITCH_ROAD_PHONE } from '../dev/cloud/seed';
+import { ApiPaths } from '../src/net/ApiPaths';
 
 // The road's own account (104900) with its BLE-only scooter and cellular bike; it locks
 // relative to what it finds and puts the bike's lock back.
@@ -94,6 +95,10 @@ type Answer = 'acted' | 'waits' | 'bleDialog';
 async function pressLock(page: Page, lang: Lang, chosen: { mac: string }, left: { mac: string }): Promise<{ answer: Answer; header: string }> {
   const chosenLock = await lockOf(chosen.mac);
   const leftLock = await lockOf(left.mac);
+  const waitWords = new RegExp([textIn(lang, 'homeWaitReading'), textIn(lang, 'homeWaitReaching')].map(literally).join('|'));
+  const waitToasts = page.getByTestId('app-toast').filter({ hasText: waitWords });
+  // A wait told to an earlier press has gone first, so that what answers is this press's own.
+  await expect.poll(() => waitToasts.count()).toBe(0);
   const loading = page.getByTestId('loading-overlay');
   // The list's reload after a choice lays its loading box over the page, which says "Loading…"
   // and takes the tap: a press under it is answered so, and pressed again once it has gone.
@@ -102,7 +107,6 @@ async function pressLock(page: Page, lang: Lang, chosen: { mac: string }, left: 
     if (!(await loading.isVisible())) break;
     await loading.waitFor({ state: 'hidden', timeout: 10000 });
   }
-  const waitWords = new RegExp([textIn(lang, 'homeWaitReading'), textIn(lang, 'homeWaitReaching')].map(literally).join('|'));
   const dialogText = textIn(lang, 'BluetoothconnectdError');
   let answer: Answer | null = null;
   let header = '';
@@ -113,7 +117,7 @@ async function pressLock(page: Page, lang: Lang, chosen: { mac: string }, left: 
         if ((await lockOf(chosen.mac)) !== chosenLock) answer = 'acted';
         else if (await page.getByText(dialogText).isVisible()) answer = 'bleDialog';
         // The press's own answer is a toast; the panel's region says the wait whether or not anyone presses.
-        else if ((await page.getByTestId('app-toast').filter({ hasText: waitWords }).count()) > 0) answer = 'waits';
+        else if ((await waitToasts.count()) > 0) answer = 'waits';
         return answer;
       },
       { timeout: 15000 },
@@ -142,9 +146,13 @@ async function pressAfterChoice(
 // cellular bike, and from the bike to the BLE-only scooter. Each press acts on the vehicle chosen
 // or is told why it waits; none reaches the vehicle left, and the header says the chosen one's link.
 describe.each([
-  { platform: 'android', lang: 'en' as Lang },
-  { platform: 'ios', lang: 'zh' as Lang },
-])('a press after a vehicle choice on $platform in $lang', ({ platform, lang }) => {
+  { platform: 'android', lang: 'en' as Lang, slowdown: 1, readDelay: 0 },
+  { platform: 'ios', lang: 'zh' as Lang, slowdown: 1, readDelay: 0 },
+  // A busy phone: its processor six times slower.
+  { platform: 'android', lang: 'zh' as Lang, slowdown: 6, readDelay: 0 },
+  // A slow network: the chosen vehicle's state comes 1.5 s late.
+  { platform: 'ios', lang: 'en' as Lang, slowdown: 1, readDelay: 1500 },
+])('a press after a vehicle choice on $platform in $lang, processor slowed $slowdown times, state read $readDelay ms late', ({ platform, lang, slowdown, readDelay }) => {
   const browser = browserPerSuite();
   const errors: string[] = [];
   it.each([0, 300, 1000, 3000])(
@@ -154,6 +162,12 @@ describe.each([
       await consentAndSignIn(page, SWITCH_ROAD_PHONE, SWITCH_ROAD_PASSWORD);
       await chooseVehicle(page, SCOOTER.deviceId);
       await expect.poll(async () => (await vehicle(SCOOTER.mac)).authenticated, { timeout: 30000 }).toBe(true);
+      if (slowdown > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      if (readDelay > 0)
+        await page.route(`**${ApiPaths.url_getModelInfo}*`, async (route) => {
+          await pause(readDelay);
+          await route.continue();
+        });
       const heard = await listenToReader(page);
       const linked = textIn(lang, 'homeLinkLinked');
 
@@ -185,7 +199,7 @@ describe.each([
       const said = await heard();
       expect(said).not.toContain(textIn(lang, 'a11yLinkLost'));
       expect(said).not.toContain(textIn(lang, 'Bluetoothisdisconnected'));
-      await page.screenshot({ path: `${screenshotDir}vehicle-switch-press-${delay}-${platform}-${lang}.png` });
+      await page.screenshot({ path: `${screenshotDir}vehicle-switch-press-${delay}-${platform}-${lang}-${slowdown}-${readDelay}.png` });
       expect(errors).toEqual([]);
       await page.context().close();
     },
