@@ -12,7 +12,7 @@ import { BleEventNames } from '../../src/foundation/BleEventNames';
 import * as C from '../../src/foundation/BleCmd';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
 import { resetSessionFields, session } from '../../src/foundation/session';
-import { setCurrentVehicle } from '../../src/device/CurrentVehicle';
+import { noLinkToVehicleLeft, setCurrentVehicle } from '../../src/device/CurrentVehicle';
 import { DeviceManager } from '../../src/device/DeviceManager';
 import { setKeyValueBackend } from '../../src/platform/KeyValueStorage';
 import { DEMO_VEHICLES, STOCK_VEHICLES } from '../../dev/vehicle/fleet';
@@ -142,6 +142,25 @@ describe("the rider's login on Home's link", () => {
     answer(sent, 1);
     expect(heard.verdicts).toEqual(['accepted']);
     expect(linkKey()?.[0]).toBe(seed.identity.deviceSecret);
+  });
+
+  it('an answer to a login begun for the vehicle the rider has left since is no verdict on the chosen one', async () => {
+    ownVehicle();
+    box().faults.refuse.add(C.Z_BLE_CMD_TYPE_AUTH);
+    await link(box());
+    BleLogin.forHome(hooks());
+    BleLogin.askRandom();
+    await h.run(1000);
+    const sent = linkForSetUp.belPackId;
+    // Another vehicle is chosen while the answer is on its way, and nothing marks the link as the last one's.
+    ownVehicle({ deviceId: '2002', deviceKey: 'a4c1380c7d41', BluetoothMAC: 'a4c1380c7d41' });
+    noLinkToVehicleLeft();
+    EventBus.emit(BleEventNames.BLEREPORTDATA, {
+      data: { cmd: C.Z_BLE_CMD_TYPE_AUTH_RESPONSE, packetID: sent, [`${C.Z_BLE_CMD_AUTH_RESULT}`]: { id: C.Z_BLE_CMD_AUTH_RESULT, type: 0, data: 1 } } as BlePacketRecord,
+    });
+    await h.run(2000);
+    // Nothing told and nothing keyed.
+    expect([heard.verdicts, linkKey()]).toEqual([[], null]);
   });
 
   it('a link that ends forgets the key and the login under way', async () => {
