@@ -95,7 +95,7 @@ class HomePageView extends BaseDevicePage<HomePageViewProps, HomeViewState, Home
     return this.props.core.control;
   }
 
-  // The pass that only learns of a change (the record drawn is still the last one) draws nothing.
+  // A pass of the function around it that brings no new record (its own coming to life) draws nothing here.
   shouldComponentUpdate(next: Readonly<HomePageViewProps>, nextState: Readonly<HomeViewState>): boolean {
     const p = this.props;
     return next.s !== p.s || next.screenProps !== p.screenProps || next.route !== p.route || next.navigation !== p.navigation || nextState !== this.state;

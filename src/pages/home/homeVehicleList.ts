@@ -1,6 +1,6 @@
 // The Home tab's device list and the current vehicle: the list load and its sealed copy,
-// the chooser's pick with its hold until the chosen vehicle is current, and the vehicle's
-// place, status and smart-battery events from the cloud.
+// the chooser's pick with the wait of its commands until the chosen vehicle is read and
+// reached, and the vehicle's place, status and smart-battery events from the cloud.
 import { Image } from 'react-native';
 import { linkReading } from '../../foundation/bleLink';
 import type { VehicleRecordPayload } from '../../foundation/Emitter';
@@ -54,7 +54,6 @@ type VehiclesCore = HomeSurface &
     | 'hidState'
     | 'listAnswered'
     | 'carPictureDrawn'
-    | 'staleLink'
     | 'isLinkAuthenticated'
     | 'isChangeNewDevice'
     | 'isPullRefreshing'
