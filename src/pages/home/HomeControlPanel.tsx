@@ -3,7 +3,6 @@ import React from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../foundation/i18n';
 import { Logger } from '../../foundation/Logger';
-import { session } from '../../foundation/session';
 import { Theme } from '../../foundation/Theme';
 import { Slider } from '../../platform/Slider';
 import GradientBorderView from './GradientBorderView';
@@ -12,13 +11,14 @@ import LottieView, { type LottieHandle } from '../../components/loading/LottieVi
 import type { HomeViewCore } from './homeViewCore';
 import { HomeWindowStyles as S } from './HomePageStyles';
 import { panelLook, sliderRelease } from './homeLayout';
-import { type HomeLive, type HomeView, homeLive, useHomeLive } from './homeLive';
-import { useHomeState } from './homePageStore';
+import { type HomeLive, type HomeView, homeLive } from './homeLive';
+import { useHomeDrawn } from './homePageStore';
+import type { DeviceRecord } from '../../foundation/deviceRecord';
 import { SWITCH_WAIT_TEXT, type SwitchWait } from './HomePageState';
 import { CARD_OUTER, DOWN, PANEL_INNER, SLIDER_TRACK_ABOVE, TOP, collapsed, pic } from './homeLook';
 
-function renderControlPanel(core: HomeViewCore, s: HomeView): React.JSX.Element {
-  const look = panelLook(session.device, s);
+function renderControlPanel(core: HomeViewCore, s: HomeView, vehicle: Readonly<DeviceRecord> | null): React.JSX.Element {
+  const look = panelLook(vehicle, s);
   const offStyles = look.powerBackground === 'off';
   return (
     <View style={S.electricityMileageStartContainer} testID="home-control-panel">
@@ -151,8 +151,8 @@ function onPowerSliderRelease(core: HomeViewCore, v: number): void {
 }
 
 export function HomeControlPanel({ core }: { core: HomeViewCore }): React.JSX.Element {
-  const s = useHomeState(core);
-  return renderControlPanel(core, { ...s, ...useHomeLive() });
+  const { s, live, vehicle } = useHomeDrawn(core);
+  return renderControlPanel(core, { ...s, ...live }, vehicle);
 }
 
 export { onPowerSliderRelease };

@@ -8,7 +8,6 @@ import { PaintedImage } from '../../platform/PaintedImage';
 import LinearGradient from 'react-native-linear-gradient';
 import { preventDoublePressTwoSecond } from '../../foundation/AppUtils';
 import { translate } from '../../foundation/i18n';
-import { session } from '../../foundation/session';
 import { Theme } from '../../foundation/Theme';
 import { DeviceManager } from '../../device/DeviceManager';
 import { HorizontalMarquee, VerticalMarquee } from '../../platform/Marquee';
@@ -20,23 +19,22 @@ import { HomeWindowStyles as S } from './HomePageStyles';
 import { HomeStatusType } from './HomeStatusModel';
 import { STATUS_LABEL_KEY } from './homeControlParts';
 import { batteryRing, cellularLevel, gpsLevel } from './homeLayout';
-import { type HomeLive, type HomeView, useHomeLive } from './homeLive';
+import type { HomeLive, HomeView } from './homeLive';
 import type { HomePageState } from './HomePageState';
-import { useHomeState } from './homePageStore';
+import { type HomeDrawn, useHomeDrawn } from './homePageStore';
+import type { DeviceRecord } from '../../foundation/deviceRecord';
 import { BLE_LINKED, BLE_UNLINKED, DIAGONAL_END, TOP, pic } from './homeLook';
 
-function renderLeftColumn(core: HomeViewCore, s: HomePageState, live: HomeLive): React.JSX.Element {
+function renderLeftColumn(core: HomeViewCore, { s, live, vehicle, linked }: HomeDrawn): React.JSX.Element {
   return (
     <View style={S.leftView}>
-      {renderGpsAnd4G(core, { ...s, ...live })}
-      {renderBatteryRing(core, live)}
+      {renderGpsAnd4G(core, { ...s, ...live }, DeviceManager.checkCurrentIsOnlyBleFromDevice(vehicle), linked)}
+      {renderBatteryRing(core, live, vehicle?.deviceId)}
     </View>
   );
 }
 
-function renderGpsAnd4G(core: HomeViewCore, s: HomeView): React.JSX.Element {
-  const bleOnly = DeviceManager.checkCurrentIsOnlyBleFromDevice(session.device);
-  const linked = core.isLinkAuthenticated(s);
+function renderGpsAnd4G(core: HomeViewCore, s: HomeView, bleOnly: boolean, linked: boolean): React.JSX.Element {
   const linkText = vehicleStatusText(vehicleStatusOf({ bleOnly, cloudOnline: onlineFlag(s.onlineStatus), bleLinked: linked, bleLinking: s.animatedLoadingBlue || s.isConnected }));
   return (
     <View style={S.gpsAndFourGView} testID="home-link-row">
@@ -84,7 +82,7 @@ function renderGpsAnd4G(core: HomeViewCore, s: HomeView): React.JSX.Element {
   );
 }
 
-function renderBatteryRing(core: HomeViewCore, figures: HomeLive): React.JSX.Element {
+function renderBatteryRing(core: HomeViewCore, figures: HomeLive, deviceId: unknown): React.JSX.Element {
   const ring = batteryRing(figures.RemainingBatteryPower);
   return (
     <View style={S.batteryAndKmView}>
@@ -111,7 +109,7 @@ function renderBatteryRing(core: HomeViewCore, figures: HomeLive): React.JSX.Ele
         <Text style={[S.allMileageHintText, { color: Theme.Theme_text }]} testID="home-mileage">
           {`${String(figures.allMileage)}km`}
         </Text>
-        <KnownValuesNote deviceId={session.deviceId} />
+        <KnownValuesNote deviceId={deviceId} />
       </View>
     </View>
   );
@@ -171,8 +169,8 @@ function onStatusRefresh(core: HomeViewCore): void {
   });
 }
 
-function renderCarView(core: HomeViewCore, s: HomeLive): React.JSX.Element {
-  const icon = session.device?.productIcon;
+function renderCarView(core: HomeViewCore, s: HomeLive, vehicle: Readonly<DeviceRecord> | null): React.JSX.Element {
+  const icon = vehicle?.productIcon;
   const source = typeof icon === 'string' && icon !== '' ? { uri: icon } : pic('defaultCar');
   return (
     <View style={S.topCarView}>
@@ -205,13 +203,12 @@ function renderCarView(core: HomeViewCore, s: HomeLive): React.JSX.Element {
 }
 
 export function HomeVehicleCard({ core }: { core: HomeViewCore }): React.JSX.Element {
-  const s = useHomeState(core);
-  const live = useHomeLive();
+  const drawn = useHomeDrawn(core);
   return (
     <View style={S.vehicleCard} testID="home-vehicle-card">
-      {renderLeftColumn(core, s, live)}
-      {renderCarView(core, live)}
-      {renderStatusLine(core, s)}
+      {renderLeftColumn(core, drawn)}
+      {renderCarView(core, drawn.live, drawn.vehicle)}
+      {renderStatusLine(core, drawn.s)}
     </View>
   );
 }
