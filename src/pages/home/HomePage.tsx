@@ -21,7 +21,7 @@ import { Later } from '../../components/laterViews';
 import type { HomeControl } from './HomeControl';
 import { HomePageCore } from './HomePageCore';
 import type { HomePageState } from './HomePageState';
-import { type HomeDrawn, HomeDrawnProvider, useHomeNow } from './homePageStore';
+import { type HomeDrawn, HomeDrawnProvider, usePageDrawn } from './homePageStore';
 import { homeLater } from './homeLater';
 import { dialogWanted } from './homeLaterHandles';
 import { HomeHeader } from './HomeHeader';
@@ -60,11 +60,11 @@ export default function HomePage({ ref, ...props }: BasePageProps & { ref?: Reac
     return made;
   });
   React.useImperativeHandle(ref, () => ({ core }), [core]);
-  // One moment per commit: the record, the live values, the vehicle and its link as they are now,
-  // and every view draws only that, so no commit shows one vehicle's name over another's controls.
-  // Not deferred: a deferred copy left the chooser open and the controls of the vehicle left on
-  // screen for as long as changes kept coming, and a press there went to them.
-  const drawn = useHomeNow(core);
+  // One moment per commit: the record, the live values, the vehicle and its link together, and
+  // every view draws only that, so no commit shows one vehicle's name over another's controls.
+  // The rider's own changes draw at once (a deferred copy of all left the chooser open for as
+  // long as answers kept coming); answers and reports draw in passes the browser may cut.
+  const drawn = usePageDrawn(core);
   // The views come to life (their mount, the core's start-up, the list) in a pass after the one
   // that shows the page: shown with the tabs they made the jump from sign-in one long task. Until
   // then the page shows what its first-load view shows.

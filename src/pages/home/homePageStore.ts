@@ -1,6 +1,6 @@
 // Home's page state as one store: every change makes a new record, so a render (a pass React
 // may cut, or one drawn ahead) reads a record that nothing changes under it.
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, startTransition, useContext, useEffect, useState } from 'react';
 import { BleSession } from '../../ble/bleSession';
 import { currentVehicle, subscribeCurrentVehicle } from '../../device/CurrentVehicle';
 import { DeviceState } from '../../device/DeviceState';
@@ -88,11 +88,14 @@ function take(core: DrawnCore): HomeDrawn {
 function drawnSource(core: DrawnCore): { subscribe: (l: () => void) => () => void; get: () => HomeDrawn } {
   let taken: HomeDrawn | null = null;
   return {
-    subscribe: (listener) =>
-      subscribeAll(core, () => {
+    subscribe: (listener) => {
+      // What was taken before anyone listened may be stale by now.
+      taken = null;
+      return subscribeAll(core, () => {
         taken = null;
         listener();
-      }),
+      });
+    },
     get: () => {
       taken ??= take(core);
       return taken;
@@ -102,15 +105,6 @@ function drawnSource(core: DrawnCore): { subscribe: (l: () => void) => () => voi
 
 const sources = new WeakMap<DrawnCore, ReturnType<typeof drawnSource>>();
 
-/**
- * What the page draws now, the record and the live values together: a pass React draws later
- * (one it may cut) draws them as they were together, never the one's new state beside the other's old.
- */
-export function useHomeNow(core: DrawnCore): HomeDrawn {
-  const source = sourceOf(core);
-  return useSyncExternalStore(source.subscribe, source.get);
-}
-
 function sourceOf(core: DrawnCore): ReturnType<typeof drawnSource> {
   let source = sources.get(core);
   if (!source) {
@@ -118,6 +112,36 @@ function sourceOf(core: DrawnCore): ReturnType<typeof drawnSource> {
     sources.set(core, source);
   }
   return source;
+}
+
+/** Events of the rider's own hand: what they change is drawn at once. */
+const RIDER_INPUT = new Set(['click', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'keydown', 'keyup', 'input', 'change']);
+
+function duringRiderInput(): boolean {
+  const e = typeof window === 'undefined' ? undefined : window.event;
+  return e !== undefined && RIDER_INPUT.has(e.type);
+}
+
+/**
+ * What the page draws, one whole moment per commit: what the rider's own hand changed (a choice,
+ * a press) at once, what answers and reports changed in a pass the browser may cut (drawn at
+ * once they made long tasks on a slow phone). A pass drawn at once takes the moment it is drawn
+ * in, the changes of a pass still pending with it.
+ */
+export function usePageDrawn(core: DrawnCore): HomeDrawn {
+  const source = sourceOf(core);
+  const [drawn, setDrawn] = useState(source.get);
+  useEffect(() => {
+    const take = () => {
+      const next = source.get();
+      if (duringRiderInput()) setDrawn(next);
+      else startTransition(() => setDrawn(next));
+    };
+    const stop = source.subscribe(take);
+    take();
+    return stop;
+  }, [source]);
+  return drawn;
 }
 
 const Drawn = createContext<HomeDrawn | null>(null);
