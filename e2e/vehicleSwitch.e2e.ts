@@ -176,6 +176,7 @@ describe.each([
       expect(toBike.answer).not.toBe('bleDialog');
       if (toBike.answer === 'waits') {
         // The controls show the wait, which ends by itself; the next press goes to the bike.
+        if (await page.getByTestId('home-controls-wait').isVisible()) await page.screenshot({ path: `${screenshotDir}vehicle-switch-waiting-${platform}-${lang}.png` });
         await page.getByTestId('home-controls-wait').waitFor({ state: 'hidden', timeout: 10000 });
         expect((await pressLock(page, lang, BIKE, SCOOTER)).answer).toBe('acted');
       }
