@@ -1,5 +1,6 @@
 // Home's page state as one store: every change makes a new record, so a render (a pass React
-// may cut, or one drawn ahead) reads a record that nothing changes under it.
+// may cut, or one drawn ahead) reads a record that nothing changes under it. What the page draws
+// is that record taken together with the vehicle's live values, the vehicle and its link.
 import { createContext, startTransition, useContext, useEffect, useState } from 'react';
 import { BleSession } from '../../ble/bleSession';
 import { currentVehicle, subscribeCurrentVehicle } from '../../device/CurrentVehicle';
