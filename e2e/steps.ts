@@ -266,6 +266,16 @@ export async function chooseCard(page: Page, name: string): Promise<void> {
     return cards.findIndex((c) => c.textContent?.includes(wanted));
   }, name);
   if (index < 0) throw new Error(`no card ${name}`);
+  // The chooser opens on the current vehicle's card: the swipe starts once the row rests there.
+  await page.waitForFunction(
+    () => {
+      const row = document.querySelector('[data-testid="chooser-swiper"]');
+      const dot = document.querySelector('[data-testid^="chooser-dot-"][aria-current="true"]');
+      return !!row && !!dot && Math.round(row.scrollLeft / 290) === Number(dot.getAttribute('data-testid')?.split('-').pop());
+    },
+    undefined,
+    { timeout: 10000 },
+  );
   // A swipe along the row, as a trackpad gives it: the wheel over the swiper.
   await wheelOver(swiper, index * 290 - (await swiper.evaluate((el) => el.scrollLeft)), 0);
   await page.locator(`[data-testid="chooser-dot-${index}"][aria-current="true"]`).waitFor({ timeout: 5000 });

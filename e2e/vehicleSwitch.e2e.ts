@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerSuite, openWatched, screenshotDir } from './browser';
-import { chooseCard, chooseVehicle, consentAndSignIn, deviceNameOf, LOCALES, simulatedVehicle, textIn, type Lang } from './steps';
+import { chooseCard, chooseVehicle, consentAndSignIn, deviceNameOf, LOCALES, pressAt, simulatedVehicle, textIn, type Lang } from './steps';
 import { SWITCH_ROAD_PASSWORD, SWITCH_ROAD_PHONE } from '../dev/cloud/seed';
+import { ApiPaths } from '../src/net/ApiPaths';
 
 // The road's own account (104900) with its BLE-only scooter and cellular bike; it locks
 // relative to what it finds and puts the bike's lock back.
@@ -46,7 +47,7 @@ describe.each([
 ])('picking another vehicle while one is linked on $platform in $lang', ({ platform, lang }) => {
   const browser = browserPerSuite();
   const errors: string[] = [];
-  it('the cellular bike picked while the scooter is linked, lock pressed at once: the bike locks, the scooter does not; the ended link is no loss to the reader', async () => {
+  it('the cellular bike picked while the scooter is linked, lock pressed as soon as it no longer waits: the bike locks, the scooter does not; the ended link is no loss to the reader', async () => {
     const page = await openWatched(browser(), errors, `?platform=${platform}`, LOCALES[lang]);
     await consentAndSignIn(page, SWITCH_ROAD_PHONE, SWITCH_ROAD_PASSWORD);
     await chooseVehicle(page, SCOOTER.deviceId);
@@ -58,7 +59,8 @@ describe.each([
     const bikeLock = (await vehicle(BIKE.mac)).values.lock;
     await page.getByTestId('home-device-title').click();
     await chooseCard(page, await deviceNameOf(BIKE.deviceId));
-    // At once: the tile holds until the bike is current, then the press goes to the bike.
+    // As soon as the controls no longer wait for the bike (a press before is told why; the road below presses then).
+    await page.getByTestId('home-controls-wait').waitFor({ state: 'hidden', timeout: 10000 });
     await page.getByTestId('home-lock-tile').click();
     await expect.poll(async () => (await vehicle(BIKE.mac)).values.lock, { timeout: 20000 }).toBe(!bikeLock);
     expect((await vehicle(SCOOTER.mac)).values.lock).toBe(scooterLock);
@@ -79,4 +81,129 @@ describe.each([
     expect(errors).toEqual([]);
     await page.context().close();
   });
+});
+
+/** The vehicle's lock as its box holds it. */
+const lockOf = async (mac: string): Promise<boolean> => (await vehicle(mac)).values.lock;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+type Answer = 'acted' | 'waits' | 'bleDialog';
+
+/** What answered a press of the lock tile given now, as a finger gives it wherever the tile is drawn, with the header's link word then. */
+async function pressLock(page: Page, lang: Lang, chosen: { mac: string }, left: { mac: string }): Promise<{ answer: Answer; header: string }> {
+  const chosenLock = await lockOf(chosen.mac);
+  const leftLock = await lockOf(left.mac);
+  const waitWords = new RegExp([textIn(lang, 'homeWaitReading'), textIn(lang, 'homeWaitReaching')].map(literally).join('|'));
+  const waitToasts = page.getByTestId('app-toast').filter({ hasText: waitWords });
+  // A wait told to an earlier press has gone first, so that what answers is this press's own.
+  await expect.poll(() => waitToasts.count()).toBe(0);
+  const loading = page.getByTestId('loading-overlay');
+  // The list's reload after a choice lays its loading box over the page, which says "Loading…"
+  // and takes the tap: a press under it is answered so, and pressed again once it has gone.
+  for (;;) {
+    await pressAt(page.getByTestId('home-lock-tile'));
+    if (!(await loading.isVisible())) break;
+    await loading.waitFor({ state: 'hidden', timeout: 10000 });
+  }
+  const dialogText = textIn(lang, 'BluetoothconnectdError');
+  let answer: Answer | null = null;
+  let header = '';
+  await expect
+    .poll(
+      async () => {
+        header = await page.getByTestId('home-link-state').innerText();
+        if ((await lockOf(chosen.mac)) !== chosenLock) answer = 'acted';
+        else if (await page.getByText(dialogText).isVisible()) answer = 'bleDialog';
+        // The press's own answer is a toast; the panel's region says the wait whether or not anyone presses.
+        else if ((await waitToasts.count()) > 0) answer = 'waits';
+        return answer;
+      },
+      { timeout: 15000 },
+    )
+    .not.toBeNull();
+  // Never the vehicle left.
+  expect(await lockOf(left.mac)).toBe(leftLock);
+  return { answer: answer as unknown as Answer, header };
+}
+
+/** A press `delay` ms after the choice of `chosen` (left: `left`), and what answered it. */
+async function pressAfterChoice(
+  page: Page,
+  lang: Lang,
+  chosen: { deviceId: string; mac: string },
+  left: { mac: string },
+  delay: number,
+): Promise<{ answer: Answer; header: string }> {
+  await page.getByTestId('home-device-title').click();
+  await chooseCard(page, await deviceNameOf(chosen.deviceId));
+  if (delay > 0) await pause(delay);
+  return pressLock(page, lang, chosen, left);
+}
+
+// A rider's press after a choice, at once and later, both ways: from the linked scooter to the
+// cellular bike, and from the bike to the BLE-only scooter. Each press acts on the vehicle chosen
+// or is told why it waits; none reaches the vehicle left, and the header says the chosen one's link.
+describe.each([
+  { platform: 'android', lang: 'en' as Lang, slowdown: 1, readDelay: 0 },
+  { platform: 'ios', lang: 'zh' as Lang, slowdown: 1, readDelay: 0 },
+  // A busy phone: its processor six times slower.
+  { platform: 'android', lang: 'zh' as Lang, slowdown: 6, readDelay: 0 },
+  // A slow network: the chosen vehicle's state comes 1.5 s late.
+  { platform: 'ios', lang: 'en' as Lang, slowdown: 1, readDelay: 1500 },
+])('a press after a vehicle choice on $platform in $lang, processor slowed $slowdown times, state read $readDelay ms late', ({ platform, lang, slowdown, readDelay }) => {
+  const browser = browserPerSuite();
+  const errors: string[] = [];
+  it.each([0, 300, 1000, 3000])(
+    'pressed %i ms after the choice, both ways',
+    async (delay) => {
+      const page = await openWatched(browser(), errors, `?platform=${platform}`, LOCALES[lang]);
+      await consentAndSignIn(page, SWITCH_ROAD_PHONE, SWITCH_ROAD_PASSWORD);
+      await chooseVehicle(page, SCOOTER.deviceId);
+      await expect.poll(async () => (await vehicle(SCOOTER.mac)).authenticated, { timeout: 30000 }).toBe(true);
+      if (slowdown > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      if (readDelay > 0)
+        await page.route(`**${ApiPaths.url_getModelInfo}*`, async (route) => {
+          await pause(readDelay);
+          await route.continue();
+        });
+      const heard = await listenToReader(page);
+      const linked = textIn(lang, 'homeLinkLinked');
+
+      // The cellular bike from the linked scooter: it goes over the cloud, or waits with a word.
+      const toBike = await pressAfterChoice(page, lang, BIKE, SCOOTER, delay);
+      expect(toBike.answer).not.toBe('bleDialog');
+      if (toBike.answer === 'waits') {
+        // The controls show the wait, which ends by itself; the next press goes to the bike.
+        if (await page.getByTestId('home-controls-wait').isVisible()) await page.screenshot({ path: `${screenshotDir}vehicle-switch-waiting-${platform}-${lang}.png` });
+        await page.getByTestId('home-controls-wait').waitFor({ state: 'hidden', timeout: 10000 });
+        expect((await pressLock(page, lang, BIKE, SCOOTER)).answer).toBe('acted');
+      }
+      await expect.poll(() => page.getByTestId('home-device-name').innerText()).toBe(await deviceNameOf(BIKE.deviceId));
+
+      // The BLE-only scooter from the bike: without its own link yet, the press opens its Bluetooth
+      // prompt while the header says the scooter is not linked; once linked, it locks over the link.
+      let toScooter = await pressAfterChoice(page, lang, SCOOTER, BIKE, delay);
+      if (toScooter.answer === 'waits') {
+        await page.getByTestId('home-controls-wait').waitFor({ state: 'hidden', timeout: 10000 });
+        toScooter = await pressLock(page, lang, SCOOTER, BIKE);
+      }
+      expect(toScooter.answer).not.toBe('waits');
+      if (toScooter.answer === 'bleDialog') {
+        expect(toScooter.header).not.toBe(linked);
+        await page.getByRole('button', { name: textIn(lang, 'homeCancel'), exact: true }).click();
+      } else if (toScooter.answer === 'acted') {
+        expect((await vehicle(SCOOTER.mac)).authenticated).toBe(true);
+      }
+      // The links the choices ended are no loss to the rider.
+      const said = await heard();
+      expect(said).not.toContain(textIn(lang, 'a11yLinkLost'));
+      expect(said).not.toContain(textIn(lang, 'Bluetoothisdisconnected'));
+      await page.screenshot({ path: `${screenshotDir}vehicle-switch-press-${delay}-${platform}-${lang}-${slowdown}-${readDelay}.png` });
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+    120000,
+  );
 });

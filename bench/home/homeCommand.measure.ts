@@ -57,7 +57,7 @@ it('Home power command', async () => {
   session.imei = MAC;
   session.toast = () => undefined;
   const core = new HomePageCore(fakeNavigation() as never);
-  core.initPageListeners();
+  core.events.initPageListeners();
   core.state.isConnected = true;
   BoxOnline.reported(true);
 

@@ -234,6 +234,12 @@ function homeAnswer(h: HomeHooks, frame: BlePacketRecord): void {
     return;
   }
   pending = null;
+  if (road === 'owner' && p.deviceKey !== String(session.device?.deviceKey ?? '')) {
+    // A login begun before the rider chose another vehicle: its answer is not the chosen one's.
+    log('auth answer for the vehicle left ignored');
+    existingBleManager()?.cancelAllConnection();
+    return;
+  }
   if (road === 'bind') BleSession.settle();
   const result = itemValue(frame, C.Z_BLE_CMD_AUTH_RESULT);
   const accepted = result !== undefined && Number(result) === 0 && p.key !== null && BleSession.accept(p.key.secret, p.key.random);

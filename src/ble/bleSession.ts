@@ -99,7 +99,8 @@ export const BleSession = {
 
   /** A search for the box begins: nothing of the last link is keyed, awaited or named any more. */
   searching(): void {
-    noLinkToVehicleLeft();
+    // A link still up is the vehicle left's until it has gone: its drop says so.
+    if (!linkReading().BleIsConnected) noLinkToVehicleLeft();
     voiceVersionReported('');
     onAnswer = null;
     LinkState.searchBegan();

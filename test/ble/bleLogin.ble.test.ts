@@ -12,7 +12,7 @@ import { BleEventNames } from '../../src/foundation/BleEventNames';
 import * as C from '../../src/foundation/BleCmd';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
 import { resetSessionFields, session } from '../../src/foundation/session';
-import { setCurrentVehicle } from '../../src/device/CurrentVehicle';
+import { noLinkToVehicleLeft, setCurrentVehicle } from '../../src/device/CurrentVehicle';
 import { DeviceManager } from '../../src/device/DeviceManager';
 import { setKeyValueBackend } from '../../src/platform/KeyValueStorage';
 import { DEMO_VEHICLES, STOCK_VEHICLES } from '../../dev/vehicle/fleet';
@@ -124,24 +124,40 @@ describe("the rider's login on Home's link", () => {
     expect([heard.verdicts, linkKey(), linkForSetUp.BleIsConnected, actionReads.mock.calls.length]).toEqual([['refused'], null, false, 0]);
   });
 
-  it('takes only the answer to its own auth write, once', async () => {
+  /** A login whose auth write the box leaves unanswered: its packet id, and an answer to give in the box's place. */
+  async function loginAwaitingAnswer(): Promise<{ sent: number; answer: (packetID: number, result: number) => void }> {
     ownVehicle();
     box().faults.refuse.add(C.Z_BLE_CMD_TYPE_AUTH);
     await link(box());
     BleLogin.forHome(hooks());
     BleLogin.askRandom();
     await h.run(1000);
-    const sent = linkForSetUp.belPackId;
     const answer = (packetID: number, result: number) =>
       EventBus.emit(BleEventNames.BLEREPORTDATA, {
         data: { cmd: C.Z_BLE_CMD_TYPE_AUTH_RESPONSE, packetID, [`${C.Z_BLE_CMD_AUTH_RESULT}`]: { id: C.Z_BLE_CMD_AUTH_RESULT, type: 0, data: result } } as BlePacketRecord,
       });
+    return { sent: linkForSetUp.belPackId, answer };
+  }
+
+  it('takes only the answer to its own auth write, once', async () => {
+    const { sent, answer } = await loginAwaitingAnswer();
     answer(sent + 1, 0);
     expect([heard.verdicts, linkKey()]).toEqual([[], null]);
     answer(sent, 0);
     answer(sent, 1);
     expect(heard.verdicts).toEqual(['accepted']);
     expect(linkKey()?.[0]).toBe(seed.identity.deviceSecret);
+  });
+
+  it('an answer to a login begun for the vehicle the rider has left since is no verdict on the chosen one', async () => {
+    const { sent, answer } = await loginAwaitingAnswer();
+    // Another vehicle is chosen while the answer is on its way, and nothing marks the link as the last one's.
+    ownVehicle({ deviceId: '2002', deviceKey: 'a4c1380c7d41', BluetoothMAC: 'a4c1380c7d41' });
+    noLinkToVehicleLeft();
+    answer(sent, 1);
+    await h.run(2000);
+    // Nothing told and nothing keyed.
+    expect([heard.verdicts, linkKey()]).toEqual([[], null]);
   });
 
   it('a link that ends forgets the key and the login under way', async () => {

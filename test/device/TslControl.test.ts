@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { BleSession } from '../../src/ble/bleSession';
 import { linkForSetUp } from '../../src/ble/LinkState';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
@@ -119,6 +120,8 @@ describe('channel choice', () => {
   ])('the link up is still to the vehicle left: a write for the chosen one never goes over it (%s)', (_n, options, leg) => {
     session.device = { deviceKey: OTHER, productKey: PK, deviceId: '2001' };
     setCurrentVehicle({ deviceKey: DK, productKey: PK, deviceId: '2002', bindId: 'b2002' });
+    // The chosen vehicle's search may begin before the last link has gone: that link stays the vehicle left's.
+    BleSession.searching();
     const cb = run(DK, SEND_REPORT, options);
     expect(legOf()).toBe(leg);
     if (leg === 'none') expect(cb.mock.calls).toEqual([[false, '', STATE_ERROR]]);

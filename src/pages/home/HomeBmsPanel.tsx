@@ -10,7 +10,7 @@ import { translate } from '../../foundation/i18n';
 import { Theme } from '../../foundation/Theme';
 import type { HomePageState } from './HomePageState';
 import { bmsBand, hasAlarm, oneDecimal, socFigure } from './homeBms';
-import { useHomeLive } from './homeLive';
+import type { HomeLive } from './homeLive';
 import type { BmsFigures } from './homeValues';
 import { homePicture as pic } from './homePictures';
 import { renderBatteryGroup } from './homeBatteryGroup';
@@ -68,9 +68,9 @@ function TempColumn({ icon, label, value, line }: { icon?: 'tempHigh' | 'tempLow
   );
 }
 
-/** Home's panel: the current battery's figures as the status store has them. */
-export function HomeBms({ lastAlarmInfo, onDetail }: Pick<HomePageState, 'lastAlarmInfo'> & { onDetail: () => void }): React.JSX.Element {
-  return <HomeBmsPanel s={{ ...useHomeLive(), lastAlarmInfo }} onDetail={onDetail} />;
+/** Home's panel: the current battery's figures as the page draws them. */
+export function HomeBms({ lastAlarmInfo, live, onDetail }: Pick<HomePageState, 'lastAlarmInfo'> & { live: HomeLive; onDetail: () => void }): React.JSX.Element {
+  return <HomeBmsPanel s={{ ...live, lastAlarmInfo }} onDetail={onDetail} />;
 }
 
 export function HomeBmsPanel({ s, onDetail }: { s: BmsPanelValues; onDetail: () => void }): React.JSX.Element {

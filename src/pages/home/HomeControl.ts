@@ -35,7 +35,7 @@ import type { HomeBind } from './homeBind';
 import type { BoxHello, LoginVerdict } from '../../ble/bleLogin';
 import { homeLinkCode } from './homeLinkFront';
 import { COMMAND_TOAST_DELAY_MS, HomeCommandForms, POWER_SLIDER_OFF, POWER_SLIDER_ON, POWER_SLIDER_RESET_MS } from './homeCommands';
-import { ANIMATIONS_OFF, createHomePageState, DIALOG_FLAGS_CLOSED_ON_BLUR, type HomePageState } from './HomePageState';
+import { ANIMATIONS_OFF, createHomePageState, DIALOG_FLAGS_CLOSED_ON_BLUR, type HomePageState, SWITCH_WAIT_TEXT } from './HomePageState';
 import { HomeStatusFactory, HomeStatusType } from './HomeStatusModel';
 import { truthy } from './homeValues';
 import { homeLive } from './homeLive';
@@ -92,6 +92,11 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
 
   state(): HomePageState {
     return this.mContext.state;
+  }
+
+  /** Merges fields of the page state: a field the record lacks is refused here. */
+  setState(patch: Partial<HomePageState>, callback?: () => void): void {
+    super.setState(patch, callback);
   }
 
   log(...parts: unknown[]): void {
@@ -153,7 +158,9 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
   onPageBlur(): void {
     super.onPageBlur();
     this.log('onPageBlur');
-    this.setState(Object.fromEntries(DIALOG_FLAGS_CLOSED_ON_BLUR.map((flag) => [flag, false])));
+    const closed: Partial<Record<(typeof DIALOG_FLAGS_CLOSED_ON_BLUR)[number], false>> = {};
+    for (const flag of DIALOG_FLAGS_CLOSED_ON_BLUR) closed[flag] = false;
+    this.setState(closed);
   }
 
   private onRefreshDataPush(): void {
@@ -229,11 +236,6 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
       return false;
     }
     if (s.isBmsDevice) return false;
-    // The vehicle on screen is not yet the one the state and the link belong to.
-    if (s.switchingVehicle) {
-      this.toast(translate('homeSwitchingVehicle'));
-      return false;
-    }
     if (upgradeFront.isCurrentUpgrading()) return false;
     if (!DeviceAbilityManager.isSupportCallService() && String(homeLive().UpgradeStatus) === UPGRADING) {
       this.toast(translate('firmwareUpgradeInProgress'));
@@ -241,6 +243,11 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
     }
     if (DeviceManager.checkCurrentIsOnlyBleFromDevice(session.device) && !s.isConnected) {
       this.openNetWeekLinkBLEDialog();
+      return false;
+    }
+    // A vehicle just chosen: its state is being read, or the cloud is not yet reaching it.
+    if (s.switchingVehicle) {
+      this.toast(translate(SWITCH_WAIT_TEXT[s.switchingVehicle]));
       return false;
     }
     const offline = offlineRefusal(session.device, s.isConnected === true);

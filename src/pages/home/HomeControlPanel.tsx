@@ -3,7 +3,6 @@ import React from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../foundation/i18n';
 import { Logger } from '../../foundation/Logger';
-import { session } from '../../foundation/session';
 import { Theme } from '../../foundation/Theme';
 import { Slider } from '../../platform/Slider';
 import GradientBorderView from './GradientBorderView';
@@ -12,12 +11,14 @@ import LottieView, { type LottieHandle } from '../../components/loading/LottieVi
 import type { HomeViewCore } from './homeViewCore';
 import { HomeWindowStyles as S } from './HomePageStyles';
 import { panelLook, sliderRelease } from './homeLayout';
-import { type HomeLive, type HomeView, homeLive, useHomeLive } from './homeLive';
-import { useHomeStateHeldNow } from './homePageStore';
+import { type HomeLive, type HomeView, homeLive } from './homeLive';
+import { useHomeDrawn } from './homePageStore';
+import type { DeviceRecord } from '../../foundation/deviceRecord';
+import { SWITCH_WAIT_TEXT, type SwitchWait } from './HomePageState';
 import { CARD_OUTER, DOWN, PANEL_INNER, SLIDER_TRACK_ABOVE, TOP, collapsed, pic } from './homeLook';
 
-function renderControlPanel(core: HomeViewCore, s: HomeView): React.JSX.Element {
-  const look = panelLook(session.device, s);
+function renderControlPanel(core: HomeViewCore, s: HomeView, vehicle: Readonly<DeviceRecord> | null): React.JSX.Element {
+  const look = panelLook(vehicle, s);
   const offStyles = look.powerBackground === 'off';
   return (
     <View style={S.electricityMileageStartContainer} testID="home-control-panel">
@@ -29,7 +30,14 @@ function renderControlPanel(core: HomeViewCore, s: HomeView): React.JSX.Element 
               <Text style={S.tileText}>{translate('shareKey')}</Text>
             </Pressable>
           ) : (
-            <Pressable accessibilityRole="button" disabled={look.leftTileDisabled} onPress={() => core.control.lookCarAction()} style={S.shareTile} testID="home-find-tile">
+            <Pressable
+              accessibilityRole="button"
+              aria-busy={look.wait !== null}
+              disabled={look.leftTileDisabled}
+              onPress={() => core.control.lookCarAction()}
+              style={S.shareTile}
+              testID="home-find-tile"
+            >
               <Image source={pic('findCarBg')} style={S.lockBg} />
               <Text style={S.tileText}>{translate('carSearch')}</Text>
             </Pressable>
@@ -58,6 +66,7 @@ function renderControlPanel(core: HomeViewCore, s: HomeView): React.JSX.Element 
               accessibilityRole="button"
               aria-label={translate('a11yLock')}
               aria-pressed={s.lockState === true}
+              aria-busy={look.wait !== null}
               disabled={look.lockDisabled}
               onPress={() => core.control.lockAction()}
               style={StyleSheet.absoluteFill}
@@ -90,6 +99,20 @@ function renderControlPanel(core: HomeViewCore, s: HomeView): React.JSX.Element 
           />
         </ImageBackground>
       </GradientBorderView>
+      {renderWait(look.wait)}
+    </View>
+  );
+}
+
+/** What the controls wait for after a choice, said as it changes; the region stays so that a reader hears each change. */
+function renderWait(wait: SwitchWait | null): React.JSX.Element {
+  return (
+    <View style={S.controlsWait} pointerEvents="none" role="status" aria-live="polite" testID="home-controls-wait-region">
+      {wait ? (
+        <Text style={S.controlsWaitText} testID="home-controls-wait">
+          {translate(SWITCH_WAIT_TEXT[wait])}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -128,8 +151,8 @@ function onPowerSliderRelease(core: HomeViewCore, v: number): void {
 }
 
 export function HomeControlPanel({ core }: { core: HomeViewCore }): React.JSX.Element {
-  const s = useHomeStateHeldNow(core);
-  return renderControlPanel(core, { ...s, ...useHomeLive() });
+  const { s, live, vehicle } = useHomeDrawn(core);
+  return renderControlPanel(core, { ...s, ...live }, vehicle);
 }
 
 export { onPowerSliderRelease };

@@ -16,24 +16,25 @@ import type { AppUpgradeViewHandle } from './homeControlParts';
 import type { HomeDialogs } from './homeDialogs';
 import type { FirmwareTipsHandle } from './homeLaterHandles';
 import type { HomePageState } from './HomePageState';
-import { useHomeLive } from './homeLive';
-import { type HomePageStore, useHomeState } from './homePageStore';
+import { type HomePageStore, useHomeDrawn } from './homePageStore';
 import { useLinkView } from '../../components/useCurrentVehicle';
 
 /** What the layer draws from and calls: the page core's, named here so that the layer, which loads later, does not lead back to the core. */
 export interface DialogLayerCore {
   readonly state: HomePageState;
   readonly store: HomePageStore;
+  isLinkAuthenticated(s?: HomePageState): boolean;
   readonly dialogs: HomeDialogs;
   readonly control: { hideBindShareDialog(): void; sureBindShareCancel(): void };
   readonly laterViews: { readonly appUpgrade: LaterHandle<AppUpgradeViewHandle>; readonly firmwareTips: LaterHandle<FirmwareTipsHandle> };
 }
 
 export function HomeDialogLayer({ core }: { core: DialogLayerCore }): React.JSX.Element {
-  const s = useHomeState(core);
+  const drawn = useHomeDrawn(core);
+  const s = drawn.s;
   const d = core.dialogs;
   const control = core.control;
-  const { bleHidState } = useHomeLive();
+  const { bleHidState } = drawn.live;
   const { bleName } = useLinkView();
   const hid = bleHidState === true || bleHidState === 1;
   const hint = translate('homeHintTitle');

@@ -1,6 +1,5 @@
 // The Home header: the current vehicle's name with its chooser, the add popover and, for a
 // smart battery, its alerts.
-import { useCurrentVehicle } from '../../components/useCurrentVehicle';
 import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { translate } from '../../foundation/i18n';
@@ -12,7 +11,7 @@ import type { DeviceRecord } from '../../foundation/deviceRecord';
 import Tooltip from './Tooltip';
 import type { HomeViewCore } from './homeViewCore';
 import type { HomePageState } from './HomePageState';
-import { useHomeState } from './homePageStore';
+import { useHomeDrawn } from './homePageStore';
 import { HomeWindowStyles as S } from './HomePageStyles';
 import { POPOVER_OVERLAY, pic } from './homeLook';
 
@@ -29,7 +28,7 @@ function renderHeaderBar(core: HomeViewCore, s: HomePageState, vehicle: Readonly
       <View style={S.deviceView}>{renderDeviceTitle(core, s, vehicle)}</View>
       <View style={S.addView}>
         <View>{renderAddDeviceButton(core, popover)}</View>
-        {DeviceManager.checkCurrentIsBmsDevice() ? (
+        {DeviceManager.checkCurrentIsBmsDevice(vehicle ?? undefined) ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={translate('a11yBatteryAlerts')}
@@ -137,5 +136,6 @@ function popView(core: HomeViewCore, popover: PopoverHolder): React.JSX.Element 
 
 /** The add / notify bar and the vehicle's title. */
 export function HomeHeader({ core }: { core: HomeViewCore }): React.JSX.Element {
-  return renderHeaderBar(core, useHomeState(core), useCurrentVehicle());
+  const { s, vehicle } = useHomeDrawn(core);
+  return renderHeaderBar(core, s, vehicle);
 }

@@ -22,13 +22,12 @@ import { Later } from '../../components/laterViews';
 import type { HomeControl } from './HomeControl';
 import { HomePageCore } from './HomePageCore';
 import type { HomePageState } from './HomePageState';
-import { HomeStateProvider, useHomeStore } from './homePageStore';
+import { type HomeDrawn, HomeDrawnProvider, usePageDrawn } from './homePageStore';
 import { homeLater, homeLower } from './homeLater';
 import { dialogWanted } from './homeLaterHandles';
 import { HomeHeader } from './HomeHeader';
 import { HomeVehicleCard } from './HomeVehicleCard';
 import { renderBatteryGroup } from './homeBatteryGroup';
-import { homeLive } from './homeLive';
 import { offersDemo } from '../../foundation/demoItems';
 import { HomeWindowStyles as S, REFRESH_HEADER_HEIGHT, followWindow } from './HomePageStyles';
 import { redrawOnWindowSize } from '../../components/windowSheets';
@@ -36,8 +35,8 @@ import { collapsed, pic } from './homeLook';
 
 type HomePageViewProps = BasePageProps & {
   core: HomePageCore;
-  /** The page state this render draws. */
-  s: HomePageState;
+  /** What this render draws: the page state with the live values, the vehicle and its link of the same moment. */
+  drawn: HomeDrawn;
 };
 
 interface HomeViewState {
@@ -60,24 +59,25 @@ export default function HomePage({ ref, ...props }: BasePageProps & { ref?: Reac
     return made;
   });
   React.useImperativeHandle(ref, () => ({ core }), [core]);
-  // Each change draws in a pass the browser can cut (the mount's changes, the first values, a
-  // list answer): drawn at once they made long tasks on a slow phone. The page and its views
-  // draw the same record.
-  const s = React.useDeferredValue(useHomeStore(core));
+  // One moment per commit: the record, the live values, the vehicle and its link together, and
+  // every view draws only that, so no commit shows one vehicle's name over another's controls.
+  // The rider's own changes draw at once (a deferred copy of all left the chooser open for as
+  // long as answers kept coming); answers and reports draw in passes the browser may cut.
+  const drawn = usePageDrawn(core);
   // The views come to life (their mount, the core's start-up, the list) in a pass after the one
   // that shows the page: shown with the tabs they made the jump from sign-in one long task. Until
   // then the page shows what its first-load view shows.
   const [live, setLive] = React.useState(false);
   React.useEffect(() => React.startTransition(() => setLive(true)), []);
   return (
-    <HomeStateProvider value={s}>
+    <HomeDrawnProvider value={drawn}>
       <View style={S.page} testID="home-page">
         {live ? null : <View style={S.firstLoadPlaceholder} />}
         <React.Activity mode={live ? 'visible' : 'hidden'}>
-          <HomePageView {...props} core={core} s={s} />
+          <HomePageView {...props} core={core} drawn={drawn} />
         </React.Activity>
       </View>
-    </HomeStateProvider>
+    </HomeDrawnProvider>
   );
 }
 
@@ -95,10 +95,10 @@ class HomePageView extends BaseDevicePage<HomePageViewProps, HomeViewState, Home
     return this.props.core.control;
   }
 
-  // The pass that only learns of a change (the record drawn is still the last one) draws nothing.
+  // A pass of the function around it that brings no new record (its own coming to life) draws nothing here.
   shouldComponentUpdate(next: Readonly<HomePageViewProps>, nextState: Readonly<HomeViewState>): boolean {
     const p = this.props;
-    return next.s !== p.s || next.screenProps !== p.screenProps || next.route !== p.route || next.navigation !== p.navigation || nextState !== this.state;
+    return next.drawn !== p.drawn || next.screenProps !== p.screenProps || next.route !== p.route || next.navigation !== p.navigation || nextState !== this.state;
   }
 
   isCheckExitApp(): boolean {
@@ -123,7 +123,7 @@ class HomePageView extends BaseDevicePage<HomePageViewProps, HomeViewState, Home
 
   private drawsVehicleArea(): boolean {
     const s = this.s;
-    return !s.isFirstLoad && s.deviceListData.length > 0 && !DeviceManager.checkCurrentIsBmsDevice(session.device ?? undefined);
+    return !s.isFirstLoad && s.deviceListData.length > 0 && !DeviceManager.checkCurrentIsBmsDevice(this.props.drawn.vehicle ?? undefined);
   }
 
   componentWillUnmount(): void {
@@ -138,7 +138,7 @@ class HomePageView extends BaseDevicePage<HomePageViewProps, HomeViewState, Home
   }
 
   private get s(): HomePageState {
-    return this.props.s;
+    return this.props.drawn.s;
   }
 
   private get control(): HomeControl {
@@ -222,7 +222,7 @@ class HomePageView extends BaseDevicePage<HomePageViewProps, HomeViewState, Home
   }
 
   renderDevices(): React.JSX.Element {
-    const bms = DeviceManager.checkCurrentIsBmsDevice(session.device ?? undefined);
+    const bms = DeviceManager.checkCurrentIsBmsDevice(this.props.drawn.vehicle ?? undefined);
     return (
       <View style={{ flex: 1 }} testID="home-devices">
         <Image source={pic('homeBackground')} style={S.backView} resizeMode="cover" />
@@ -246,11 +246,17 @@ class HomePageView extends BaseDevicePage<HomePageViewProps, HomeViewState, Home
   /** The smart battery's panel takes the vehicle area's place. */
   renderBMS(): React.JSX.Element {
     // Its code comes with the later views, wanted at once for a smart battery.
-    return <Later views={homeLater} need draw={(m) => <m.HomeBms lastAlarmInfo={this.s.lastAlarmInfo} onDetail={() => this.control.jumps.jumpToBmsDetail()} />} />;
+    return (
+      <Later
+        views={homeLater}
+        need
+        draw={(m) => <m.HomeBms lastAlarmInfo={this.s.lastAlarmInfo} live={this.props.drawn.live} onDetail={() => this.control.jumps.jumpToBmsDetail()} />}
+      />
+    );
   }
 
   renderBatteryGroup(): React.JSX.Element[] {
-    return renderBatteryGroup(homeLive().batteryGroupArray);
+    return renderBatteryGroup(this.props.drawn.live.batteryGroupArray);
   }
 
   /** The page's dialog layer: the views that open dialogs for the page sit here too. */

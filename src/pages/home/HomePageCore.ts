@@ -4,7 +4,6 @@
 // and reports (homeReports) and the app-wide events the page answers (homeEvents).
 import { linkReading } from '../../foundation/bleLink';
 import { BleSession } from '../../ble/bleSession';
-import type { WsPositionPush } from '../../device/wsProtocol';
 import type { VehicleRecordPayload } from '../../foundation/Emitter';
 import type { BleReport } from '../../foundation/bleLink';
 import type { StoredReport } from '../../device/bleReports';
@@ -19,7 +18,6 @@ import { StorageUtil } from '../../foundation/StorageUtil';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
 import { AppStateHost, type AppStateStatus } from '../../platform/AppStateHost';
-import { type GuideUpdate } from '../../platform/NaviGuideEvents';
 import { BleBIndType } from '../../device/BleBindType';
 import { DeviceManager } from '../../device/DeviceManager';
 import { type BleValue, BleValueRelay } from '../../device/BleValueRelay';
@@ -101,7 +99,6 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
   private firstView: FirstViewHold | null = null;
   /** The tab's data beside the vehicle was asked for this mount. */
   afterListLoaded = false;
-  /** The live link belongs to the vehicle the user left: its frames are dropped. */
   /** The link up is to the vehicle left: what its box still sends is not the current vehicle's. */
   get staleLink(): boolean {
     return linkIsOfVehicleLeft();
@@ -127,7 +124,7 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
 
   // ---- page surface for the controller ----
 
-  setState(patch: object, callback?: () => void): void {
+  setState(patch: Partial<HomePageState>, callback?: () => void): void {
     if (this.inert) return;
     this.store.set(patch);
     callback?.();
@@ -179,10 +176,10 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
     return isShared(currentDevice('filled'));
   }
 
-  /** The link is up and its session cipher keyed. */
-  isLinkAuthenticated(): boolean {
+  /** The link is up to the vehicle chosen and its session cipher keyed, as this record has it. */
+  isLinkAuthenticated(s: HomePageState = this.state): boolean {
     const link = BleSession.snapshot();
-    return this.state.isConnected && link.linked && link.keyed;
+    return s.isConnected && link.linked && link.keyed && !linkIsOfVehicleLeft();
   }
 
   private log(...parts: unknown[]): void {
@@ -241,7 +238,7 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
       if (typeof v === 'string' && v !== '' && !session.deviceId) chooseVehicleById(v);
     });
     this.appStateSub = AppStateHost.addEventListener('change', (next) => this._handleAppStateChange(next));
-    this.initPageListeners();
+    this.events.initPageListeners();
     loadLinkAfterDraw(() => !this.inert);
     // The logins on the link report to this Home once its link code is in.
     homeLinkCode.queue(() => this.withLink((link) => link.holdLogin()));
@@ -383,30 +380,10 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
     this.deviceList();
   }
 
-  // ---- app-wide events the page answers (homeEvents) ----
+  // ---- app-wide events the page answers (homeEvents; its other steps are taken on it) ----
 
   _handleAppStateChange(next: AppStateStatus): void {
     this.events._handleAppStateChange(next);
-  }
-
-  initPageListeners(): void {
-    this.events.initPageListeners();
-  }
-
-  onBindPush(payload: string): void {
-    this.events.onBindPush(payload);
-  }
-
-  onLocationPush(payload: WsPositionPush): void {
-    this.events.onLocationPush(payload);
-  }
-
-  onGuideUpdate(update: GuideUpdate): void {
-    this.events.onGuideUpdate(update);
-  }
-
-  guideDirectionClass(update: GuideUpdate): string {
-    return this.events.guideDirectionClass(update);
   }
 
   // ---- the device list and the current vehicle (homeVehicleList) ----

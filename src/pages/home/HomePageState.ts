@@ -2,7 +2,7 @@
 // vehicle lives. The controller installs a fresh record; page and controller then merge
 // partial records into it. Values not reported yet show "--".
 import { Theme } from '../../foundation/Theme';
-import { translate } from '../../foundation/i18n';
+import { type TextKey, translate } from '../../foundation/i18n';
 import type { DeviceRecord } from '../../foundation/deviceRecord';
 import { AppStateHost, type AppStateStatus } from '../../platform/AppStateHost';
 import { HomeStatusFactory, type HomeStatusEntry } from './HomeStatusModel';
@@ -122,11 +122,15 @@ export interface HomePageState {
   value?: number;
   /** Pages of the introduction guide. */
   guidanceList?: unknown[];
-  /** Firmware version of the controller as the cloud last read it. */
-  /** Auto-lock switch as the cloud last read it. */
-  /** A vehicle was just chosen: commands wait for its state and for the last link to go. */
-  switchingVehicle?: boolean;
+  /** A vehicle was just chosen and commands wait: for its state to be read, or for the cloud to reach it. */
+  switchingVehicle?: SwitchWait | null;
 }
+
+/** What the commands of a vehicle just chosen wait for. */
+export type SwitchWait = 'reading' | 'reaching';
+
+/** What a press is told while the commands wait, by what they wait for. */
+export const SWITCH_WAIT_TEXT = Object.freeze({ reading: 'homeWaitReading', reaching: 'homeWaitReaching' } as const satisfies Record<SwitchWait, TextKey>);
 
 /** Every control animation off. */
 export const ANIMATIONS_OFF = {

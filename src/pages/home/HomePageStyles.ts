@@ -165,6 +165,9 @@ export function homePageStyleRecords({ width, height, isIOS }: HomeScreen) {
     lockBg: { width: 48, height: 48, top: 5, alignItems: 'center', justifyContent: 'center' },
     lockAnimation: { width: 28, height: 28 },
     lockText: { marginTop: 10, fontSize: 12, color: Theme.Theme_text },
+    // Over the panel's lower edge, so that the wait after a choice moves nothing.
+    controlsWait: { position: 'absolute', left: 16, right: 16, bottom: 4, alignItems: 'center' },
+    controlsWaitText: { fontSize: 11, color: Theme.Theme_text, textAlign: 'center' },
     lookForCarTouch: { marginTop: Format.Format_out_30 },
     lookForCarAnimation: { width: 28, height: 28 },
     shareTile: { flex: 1, alignItems: 'center' },

@@ -6,7 +6,6 @@ import { Image, Pressable, Text, View } from 'react-native';
 import LinearGradient from 'react-native-linear-gradient';
 import { preventDoublePress } from '../../foundation/AppUtils';
 import { translate } from '../../foundation/i18n';
-import { session } from '../../foundation/session';
 import { VerticalMarquee } from '../../platform/Marquee';
 import GradientBorderView from './GradientBorderView';
 import { FindCarAnimation } from './homeAnimations';
@@ -15,13 +14,14 @@ import type { HomeViewCore } from './homeViewCore';
 import { HomeWindowStyles as S } from './HomePageStyles';
 import { RideReviewContent } from './RideReviewCard';
 import { isOwnerRecord, rideReviewTexts, serviceForm } from './homeLayout';
-import { type HomeView, useHomeLive } from './homeLive';
+import type { HomeView } from './homeLive';
+import type { DeviceRecord } from '../../foundation/deviceRecord';
 import type { HomePageState } from './HomePageState';
-import { useHomeState, useHomeStateHeldNow } from './homePageStore';
+import { useHomeDrawn, useHomeState } from './homePageStore';
 import { CARD_INNER, CARD_OUTER, DIAGONAL_END, HINT_COLORS, TOP, pic } from './homeLook';
 
-function checkIsOnlyBleDevice(core: HomeViewCore, s: HomeView): React.JSX.Element {
-  const form = serviceForm(session.device, s);
+function checkIsOnlyBleDevice(core: HomeViewCore, s: HomeView, vehicle: Readonly<DeviceRecord> | null): React.JSX.Element {
+  const form = serviceForm(vehicle, s);
   if (form.kind === 'bleOnly') {
     return (
       <View testID="home-services-ble">
@@ -32,7 +32,7 @@ function checkIsOnlyBleDevice(core: HomeViewCore, s: HomeView): React.JSX.Elemen
   }
   return (
     <View testID="home-services-box">
-      {form.mapLookCar ? renderMapLookCar(core, s) : null}
+      {form.mapLookCar ? renderMapLookCar(core, s, isOwnerRecord(vehicle)) : null}
       {form.review ? renderRideFenceAndReview(core, s) : renderRideAndUnLock(core)}
     </View>
   );
@@ -76,7 +76,7 @@ function card(core: HomeViewCore, style: object, children: React.ReactNode, test
 /** The find-car button; the card on screen keeps its animation as `lookCarRef`. */
 function renderFindCarButton(core: HomeViewCore, s: HomePageState, caption: string): React.JSX.Element {
   return (
-    <Pressable accessibilityRole="button" disabled={s.switchingVehicle === true} onPress={() => core.control.lookCarAction()} style={S.lookCarTouch} testID="home-find-car">
+    <Pressable accessibilityRole="button" aria-busy={!!s.switchingVehicle} onPress={() => core.control.lookCarAction()} style={S.lookCarTouch} testID="home-find-car">
       {/* the icon at rest; the animation draws over it while it plays */}
       <View style={S.lookCarAnimation}>
         <Image source={pic('findCarBg')} style={[S.lookCarAnimation, { position: 'absolute' }]} testID="home-find-car-icon" />
@@ -111,8 +111,7 @@ function renderMapRow(core: HomeViewCore, button: React.ReactNode): React.JSX.El
   );
 }
 
-function renderMapLookCar(core: HomeViewCore, s: HomePageState): React.JSX.Element {
-  const owner = isOwnerRecord(session.device);
+function renderMapLookCar(core: HomeViewCore, s: HomePageState, owner: boolean): React.JSX.Element {
   return (
     <View style={S.mapLookCarContainer} testID="home-map-look-car">
       {card(
@@ -243,8 +242,8 @@ function renderRideReview(core: HomeViewCore, s: HomePageState): React.JSX.Eleme
 }
 
 export function HomeServices({ core }: { core: HomeViewCore }): React.JSX.Element {
-  const s = useHomeStateHeldNow(core);
-  return checkIsOnlyBleDevice(core, { ...s, ...useHomeLive() });
+  const { s, live, vehicle } = useHomeDrawn(core);
+  return checkIsOnlyBleDevice(core, { ...s, ...live }, vehicle);
 }
 
 export function HomeHints({ core }: { core: HomeViewCore }): React.JSX.Element {

@@ -9,7 +9,6 @@ import { PaintedImage } from '../../platform/PaintedImage';
 import LinearGradient from 'react-native-linear-gradient';
 import { preventDoublePressTwoSecond } from '../../foundation/AppUtils';
 import { translate } from '../../foundation/i18n';
-import { session } from '../../foundation/session';
 import { Theme } from '../../foundation/Theme';
 import { DeviceManager } from '../../device/DeviceManager';
 import { HorizontalMarquee, VerticalMarquee } from '../../platform/Marquee';
@@ -21,26 +20,25 @@ import { HomeWindowStyles as S } from './HomePageStyles';
 import { HomeStatusType } from './HomeStatusModel';
 import { STATUS_LABEL_KEY } from './homeControlParts';
 import { batteryRing, cellularLevel, gpsLevel } from './homeLayout';
-import { type HomeLive, type HomeView, useHomeLive } from './homeLive';
+import type { HomeLive, HomeView } from './homeLive';
 import type { HomePageState } from './HomePageState';
-import { useHomeState } from './homePageStore';
+import { type HomeDrawn, useHomeDrawn } from './homePageStore';
+import type { DeviceRecord } from '../../foundation/deviceRecord';
 import { BLE_LINKED, BLE_UNLINKED, DIAGONAL_END, TOP, pic } from './homeLook';
 
 /** As wide as the update time (`YYYY-MM-DD HH:mm:ss`, digits of one width). */
 const UPDATE_TIME_ROOM = '0000-00-00 00:00:00';
 
-function renderLeftColumn(core: HomeViewCore, s: HomePageState, live: HomeLive, phoneOnline: boolean): React.JSX.Element {
+function renderLeftColumn(core: HomeViewCore, { s, live, vehicle, linked }: HomeDrawn, phoneOnline: boolean): React.JSX.Element {
   return (
     <View style={S.leftView}>
-      {renderGpsAnd4G(core, { ...s, ...live }, phoneOnline)}
-      {renderBatteryRing(core, live)}
+      {renderGpsAnd4G(core, { ...s, ...live }, DeviceManager.checkCurrentIsOnlyBleFromDevice(vehicle), linked, phoneOnline)}
+      {renderBatteryRing(core, live, vehicle?.deviceId)}
     </View>
   );
 }
 
-function renderGpsAnd4G(core: HomeViewCore, s: HomeView, phoneOnline: boolean): React.JSX.Element {
-  const bleOnly = DeviceManager.checkCurrentIsOnlyBleFromDevice(session.device);
-  const linked = core.isLinkAuthenticated();
+function renderGpsAnd4G(core: HomeViewCore, s: HomeView, bleOnly: boolean, linked: boolean, phoneOnline: boolean): React.JSX.Element {
   const linkText = vehicleStatusText(
     vehicleStatusOf({ bleOnly, cloudOnline: onlineFlag(s.onlineStatus), phoneOnline, bleLinked: linked, bleLinking: s.animatedLoadingBlue || s.isConnected }),
   );
@@ -90,7 +88,7 @@ function renderGpsAnd4G(core: HomeViewCore, s: HomeView, phoneOnline: boolean): 
   );
 }
 
-function renderBatteryRing(core: HomeViewCore, figures: HomeLive): React.JSX.Element {
+function renderBatteryRing(core: HomeViewCore, figures: HomeLive, deviceId: unknown): React.JSX.Element {
   const ring = batteryRing(figures.RemainingBatteryPower);
   return (
     <View style={S.batteryAndKmView}>
@@ -117,7 +115,7 @@ function renderBatteryRing(core: HomeViewCore, figures: HomeLive): React.JSX.Ele
         <Text style={[S.allMileageHintText, { color: Theme.Theme_text }]} testID="home-mileage">
           {`${String(figures.allMileage)}km`}
         </Text>
-        <KnownValuesNote deviceId={session.deviceId} />
+        <KnownValuesNote deviceId={deviceId} />
       </View>
     </View>
   );
@@ -183,8 +181,8 @@ function onStatusRefresh(core: HomeViewCore): void {
   });
 }
 
-function renderCarView(core: HomeViewCore, s: HomeLive): React.JSX.Element {
-  const icon = session.device?.productIcon;
+function renderCarView(core: HomeViewCore, s: HomeLive, vehicle: Readonly<DeviceRecord> | null): React.JSX.Element {
+  const icon = vehicle?.productIcon;
   const source = typeof icon === 'string' && icon !== '' ? { uri: icon } : pic('defaultCar');
   return (
     <View style={S.topCarView}>
@@ -217,14 +215,13 @@ function renderCarView(core: HomeViewCore, s: HomeLive): React.JSX.Element {
 }
 
 export function HomeVehicleCard({ core }: { core: HomeViewCore }): React.JSX.Element {
-  const s = useHomeState(core);
-  const live = useHomeLive();
+  const drawn = useHomeDrawn(core);
   const phoneOnline = usePhoneOnline();
   return (
     <View style={S.vehicleCard} testID="home-vehicle-card">
-      {renderLeftColumn(core, s, live, phoneOnline)}
-      {renderCarView(core, live)}
-      {renderStatusLine(core, s)}
+      {renderLeftColumn(core, drawn, phoneOnline)}
+      {renderCarView(core, drawn.live, drawn.vehicle)}
+      {renderStatusLine(core, drawn.s)}
     </View>
   );
 }

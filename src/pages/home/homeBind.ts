@@ -47,7 +47,7 @@ export interface HomeBindHost {
   readonly mContext: HomePageContext;
   readonly timeoutSet: Set<ReturnType<typeof setTimeout>>;
   state(): HomePageState;
-  setState(partial: object, callback?: () => void): void;
+  setState(partial: Partial<HomePageState>, callback?: () => void): void;
   setTimeout(callback: () => void, delay: number): ReturnType<typeof setTimeout>;
   toast(text: string): void;
 }

@@ -73,7 +73,7 @@ export interface HomeControlHost extends MessageListNavigator {
   readonly disposed: boolean;
   readonly mContext: HomePageContext;
   state(): HomePageState;
-  setState(partial: object, callback?: () => void): void;
+  setState(partial: Partial<HomePageState>, callback?: () => void): void;
   toast(text: string): void;
   showLoading(): void;
   hideLoading(): void;

@@ -6,6 +6,7 @@ import type { DeviceRecord } from '../../foundation/deviceRecord';
 import { DeviceManager } from '../../device/DeviceManager';
 import { POWER_SLIDER_OFF, POWER_SLIDER_ON } from './homeCommands';
 import type { HomeView } from './homeLive';
+import type { SwitchWait } from './HomePageState';
 
 export type SignalLevel = 0 | 1 | 2 | 3;
 
@@ -63,6 +64,8 @@ export function sliderRelease(powerSlider: number, v: number): number | null {
 }
 
 export interface PanelLook {
+  /** What the commands of a vehicle just chosen wait for; a press is told it. */
+  wait: SwitchWait | null;
   leftTile: 'share' | 'findCar';
   leftTileDisabled: boolean;
   lockPicture: 'unavailable' | 'locked' | 'unlocked';
@@ -93,17 +96,17 @@ type PanelInputs = Pick<
 export function panelLook(device: DeviceRecord | null | undefined, s: PanelInputs): PanelLook {
   const share = isOwnerRecord(device);
   const on = s.powerState === true && !s.lost;
-  // Held while a newly chosen vehicle's state is read: a press now would act on the last one.
-  const held = s.switchingVehicle === true;
+  // While a vehicle just chosen is read or reached, the controls stay pressable: a press is told what it waits for.
   return {
+    wait: s.switchingVehicle ?? null,
     leftTile: share ? 'share' : 'findCar',
-    leftTileDisabled: (share && s.lost) || held,
+    leftTileDisabled: share && s.lost,
     lockPicture: s.powerState || s.lost ? 'unavailable' : s.lockState ? 'locked' : 'unlocked',
-    lockDisabled: s.lost || held,
+    lockDisabled: s.lost,
     powerBackground: on ? 'on' : 'off',
     sliderValue: s.lost ? 0 : s.powerSlider,
     // During the find-car search the slider still moves: its release is refused with a word to wait.
-    sliderDisabled: s.lost || (s.animatedState && !s.animatedOpenLookCar) || held,
+    sliderDisabled: s.lost || (s.animatedState && !s.animatedOpenLookCar),
     thumbIcon: s.lost ? 'disabled' : s.powerState ? 'powerOff' : 'powerOn',
     powerAnimation: s.animatedOpenPower || s.animatedClosePower,
     lockAnimation: s.animatedOpenLock || s.animatedCloseLock,

@@ -2,9 +2,6 @@
 // each the one way Home shows it. The battery and mileage show only once this vehicle's
 // values have reached the screen fresh (until then "--"); the seat state only once the
 // vehicle has reported it since this Home was made.
-import { useCurrentVehicle, useLinkView } from '../../components/useCurrentVehicle';
-import { useSyncExternalStore } from 'react';
-import { useLiveValues } from '../../components/useLiveValues';
 import { DeviceState, type LiveSnapshot } from '../../device/DeviceState';
 import { KnownValues } from '../../device/knownValues';
 import { BleSession } from '../../ble/bleSession';
@@ -105,23 +102,4 @@ const hidState = (): boolean | number => BleSession.snapshot().hidState;
 export function homeLive(): HomeLive {
   const seen = { seatReported: seatReported(), bleOnly: bleOnly(), upgradeReported: upgradeReported(), hidState: hidState() };
   return homeLiveOf(DeviceState.getInstance().snapshot(), KnownValues.heldFor(session.deviceId), BoxOnline.now(), seen);
-}
-
-/** Home's view, redrawn with every change of the store or of what is held fresh. */
-export function useHomeLive(): HomeLive {
-  const store = DeviceState.getInstance();
-  const kv = useLiveValues();
-  const held = useSyncExternalStore(KnownValues.subscribe, () => KnownValues.heldFor(session.deviceId));
-  const boxOnline = useSyncExternalStore(BoxOnline.subscribe, BoxOnline.now);
-  const seat = useSyncExternalStore(store.subscribe, seatReported);
-  const upgrade = useSyncExternalStore(store.subscribe, upgradeReported);
-  // The link and the vehicle as every screen sees them: Home redraws when either changes.
-  const link = useLinkView();
-  const vehicle = useCurrentVehicle();
-  return homeLiveOf(kv, held, boxOnline, {
-    seatReported: seat,
-    bleOnly: DeviceManager.checkCurrentIsOnlyBleFromDevice(vehicle),
-    upgradeReported: upgrade,
-    hidState: link.hidState,
-  });
 }

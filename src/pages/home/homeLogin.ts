@@ -6,7 +6,7 @@ import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
 import type { HomeCoreHost } from './homeParts';
 
-type LoginCore = Pick<HomeCoreHost, 'isInert' | 'setState' | 'control' | 'dialogs' | 'isBindingLink' | 'firmwareTipsRef'>;
+type LoginCore = Pick<HomeCoreHost, 'isInert' | 'setState' | 'control' | 'dialogs' | 'vehicles' | 'isBindingLink' | 'firmwareTipsRef'>;
 
 const made = new WeakMap<LoginCore, HomeHooks>();
 /** The Home the link layer reports to. */
@@ -44,7 +44,11 @@ function homeLoginHooks(core: LoginCore): HomeHooks {
     proving: (random) => core.setState({ random }),
     verdict(v) {
       if (v === 'refused') session.toast(translate('homeBleNotAuthorised'));
-      else core.setState({});
+      else {
+        core.setState({});
+        // The chosen vehicle's own link is up: its commands need not wait for the cloud.
+        core.vehicles.endSwitch(false);
+      }
     },
     changePhone: () => core.dialogs.showChangePhoneDialog(),
     bindHello: (h) => core.control.homeBindBoxInfo(h),

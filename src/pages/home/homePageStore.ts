@@ -1,7 +1,15 @@
 // Home's page state as one store: every change makes a new record, so a render (a pass React
-// may cut, or one drawn ahead) reads a record that nothing changes under it.
-import { createContext, useContext, useSyncExternalStore } from 'react';
+// may cut, or one drawn ahead) reads a record that nothing changes under it. What the page draws
+// is that record taken together with the vehicle's live values, the vehicle and its link.
+import { createContext, startTransition, useContext, useEffect, useState } from 'react';
+import { BleSession } from '../../ble/bleSession';
+import { currentVehicle, subscribeCurrentVehicle } from '../../device/CurrentVehicle';
+import { DeviceState } from '../../device/DeviceState';
+import { KnownValues } from '../../device/knownValues';
+import { BoxOnline } from '../../device/liveValues';
+import type { DeviceRecord } from '../../foundation/deviceRecord';
 import type { HomePageState } from './HomePageState';
+import { type HomeLive, homeLive } from './homeLive';
 
 export class HomePageStore {
   private record: HomePageState;
@@ -43,28 +51,111 @@ export class HomePageStore {
   }
 }
 
-/** The store's record now, redrawn with every change: the page reads it so. */
-export function useHomeStore(core: { readonly store: HomePageStore }): HomePageState {
-  return useSyncExternalStore(core.store.subscribe, core.store.get);
+/** What Home draws in one commit: its record, the vehicle's live values, the vehicle and its link, all of one moment. */
+export interface HomeDrawn {
+  readonly s: HomePageState;
+  readonly live: HomeLive;
+  readonly vehicle: Readonly<DeviceRecord> | null;
+  /** The chosen vehicle's own link is up and keyed. */
+  readonly linked: boolean;
 }
 
-const DrawnRecord = createContext<HomePageState | null>(null);
+interface DrawnCore {
+  readonly store: HomePageStore;
+  isLinkAuthenticated(s?: HomePageState): boolean;
+}
 
-/** Gives the page's views the record the page draws. */
-export const HomeStateProvider = DrawnRecord.Provider;
+/** Every source Home draws from, heard as one. */
+function subscribeAll(core: DrawnCore, listener: () => void): () => void {
+  const stops = [
+    core.store.subscribe(listener),
+    DeviceState.getInstance().subscribe(listener),
+    KnownValues.subscribe(listener),
+    BoxOnline.subscribe(listener),
+    BleSession.subscribe(listener),
+    subscribeCurrentVehicle(listener),
+  ];
+  return () => {
+    for (const stop of stops) stop();
+  };
+}
 
-/** The page state as this render draws it: the page's record (a view outside a page reads the store's). */
-export function useHomeState(core: { readonly store: HomePageStore }): HomePageState {
-  return useContext(DrawnRecord) ?? core.store.get();
+function take(core: DrawnCore): HomeDrawn {
+  const s = core.store.get();
+  return { s, live: homeLive(), vehicle: currentVehicle(), linked: core.isLinkAuthenticated(s) };
+}
+
+/** The same object until a source changes, so that React sees a change only when there is one. */
+function drawnSource(core: DrawnCore): { subscribe: (l: () => void) => () => void; get: () => HomeDrawn } {
+  let taken: HomeDrawn | null = null;
+  return {
+    subscribe: (listener) => {
+      // What was taken before anyone listened may be stale by now.
+      taken = null;
+      return subscribeAll(core, () => {
+        taken = null;
+        listener();
+      });
+    },
+    get: () => {
+      taken ??= take(core);
+      return taken;
+    },
+  };
+}
+
+const sources = new WeakMap<DrawnCore, ReturnType<typeof drawnSource>>();
+
+function sourceOf(core: DrawnCore): ReturnType<typeof drawnSource> {
+  let source = sources.get(core);
+  if (!source) {
+    source = drawnSource(core);
+    sources.set(core, source);
+  }
+  return source;
+}
+
+/** Events of the rider's own hand: what they change is drawn at once. */
+const RIDER_INPUT = new Set(['click', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'keydown', 'keyup', 'input', 'change']);
+
+function duringRiderInput(): boolean {
+  const e = typeof window === 'undefined' ? undefined : window.event;
+  return e !== undefined && RIDER_INPUT.has(e.type);
 }
 
 /**
- * The drawn record with the hold on the controls as the store has it now: a choice holds them
- * in its own commit, not in the deferred pass after it, so no control is drawn enabled while
- * its controller refuses the press.
+ * What the page draws, one whole moment per commit: what the rider's own hand changed (a choice,
+ * a press) at once, what answers and reports changed in a pass the browser may cut (drawn at
+ * once they made long tasks on a slow phone). A pass drawn at once takes the moment it is drawn
+ * in, the changes of a pass still pending with it.
  */
-export function useHomeStateHeldNow(core: { readonly store: HomePageStore }): HomePageState {
-  const s = useHomeState(core);
-  const held = useSyncExternalStore(core.store.subscribe, () => core.store.get().switchingVehicle === true);
-  return (s.switchingVehicle === true) === held ? s : { ...s, switchingVehicle: held };
+export function usePageDrawn(core: DrawnCore): HomeDrawn {
+  const source = sourceOf(core);
+  const [drawn, setDrawn] = useState(source.get);
+  useEffect(() => {
+    const take = () => {
+      const next = source.get();
+      if (duringRiderInput()) setDrawn(next);
+      else startTransition(() => setDrawn(next));
+    };
+    const stop = source.subscribe(take);
+    take();
+    return stop;
+  }, [source]);
+  return drawn;
+}
+
+const Drawn = createContext<HomeDrawn | null>(null);
+
+/** Gives the page's views what the page draws. */
+export const HomeDrawnProvider = Drawn.Provider;
+
+/** What this render draws: the page's (a view outside a page draws the sources as they are now). */
+export function useHomeDrawn(core: DrawnCore): HomeDrawn {
+  return useContext(Drawn) ?? sourceOf(core).get();
+}
+
+/** The page state as this render draws it. */
+export function useHomeState(core: DrawnCore): HomePageState {
+  return useHomeDrawn(core).s;
 }

@@ -83,12 +83,14 @@ export interface HomeCoreHost {
   state: HomePageState;
   readonly isInert: boolean;
   readonly subscriptions: { remove(): void }[];
-  setState(patch: object, callback?: () => void): void;
+  setState(patch: Partial<HomePageState>, callback?: () => void): void;
   write<K extends keyof HomePageState>(key: K, value: HomePageState[K]): void;
   later(fn: () => void, ms: number): TimerHandle;
   cancel(t: unknown): void;
   hideLoading(): void;
   isShareDevice(): boolean;
+  /** The chosen vehicle's own link is up and keyed, as this record has it (the store's record now by default). */
+  isLinkAuthenticated(s?: HomePageState): boolean;
   makeInert(): void;
   listAnswered(): void;
   /** Home's first view is painted: the work held for it goes on. */

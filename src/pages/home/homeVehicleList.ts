@@ -1,6 +1,6 @@
 // The Home tab's device list and the current vehicle: the list load and its sealed copy,
-// the chooser's pick with its hold until the chosen vehicle is current, and the vehicle's
-// place, status and smart-battery events from the cloud.
+// the chooser's pick with the wait of its commands until the chosen vehicle is read and
+// reached, and the vehicle's place, status and smart-battery events from the cloud.
 import { Image } from 'react-native';
 import { linkReading } from '../../foundation/bleLink';
 import type { VehicleRecordPayload } from '../../foundation/Emitter';
@@ -43,6 +43,7 @@ import { loadLocalDeviceList, saveLocalDeviceList } from './homeLocalCopy';
 import { reverseGeoCode } from './homePosition';
 import { stopLinkAttempt } from './homeLinkAttempt';
 import type { HomeCoreHost, HomeSurface } from './homeParts';
+import type { SwitchWait } from './HomePageState';
 
 /** What the device list uses of the page core. */
 type VehiclesCore = HomeSurface &
@@ -53,7 +54,7 @@ type VehiclesCore = HomeSurface &
     | 'hidState'
     | 'listAnswered'
     | 'carPictureDrawn'
-    | 'staleLink'
+    | 'isLinkAuthenticated'
     | 'isChangeNewDevice'
     | 'isPullRefreshing'
     | 'upRefresh'
@@ -117,10 +118,9 @@ export class HomeVehicleList {
     }
     // What the last vehicle's box still sends until its link is gone is not the chosen one's:
     // the current vehicle's owner marks the link as the vehicle left's when the choice lands.
+    // No command waits for it to go: a command never takes the link of the vehicle left.
     stopLinkAttempt(() => {
-      if (linkReading().BleIsConnected) return;
-      noLinkToVehicleLeft();
-      this.endSwitch(false);
+      if (!linkReading().BleIsConnected) noLinkToVehicleLeft();
     });
     EasyLoadingWithCancle.dismiss();
     setCurrentVehicle(item);
@@ -147,15 +147,17 @@ export class HomeVehicleList {
   }
 
   /**
-   * Commands wait while the chosen vehicle's state is read, the last link lets go and,
-   * for a vehicle the cloud reaches, its channel has answered the subscription.
+   * Commands wait while the chosen vehicle's state is read and, for a vehicle the cloud
+   * reaches, until its channel has answered the subscription or its own link is up. The
+   * page says what they wait for; each answer moves the wait on.
    */
   private holdControlsForSwitch(deviceId: string): void {
     this.switchStateIn = false;
     this.openChannelForSwitch();
     this.core.cancel(this.switchHoldTimer);
+    // Only a cloud that never answers reaches this limit.
     this.switchHoldTimer = this.core.later(() => this.endSwitch(true), HOME_DELAYS.SWITCH_HOLD_LIMIT);
-    this.core.setState({ switchingVehicle: true });
+    this.core.setState({ switchingVehicle: 'reading' });
     this.core.control.cloudState.modelInfo(currentVehicle(), () => {
       if (!isCurrentVehicle(deviceId)) return;
       this.switchStateIn = true;
@@ -460,16 +462,23 @@ export class HomeVehicleList {
     this.dropChannelWait = null;
   }
 
-  /** Ends the hold once everything it waits for is in, or at once when forced. */
+  /** Ends the hold once everything it waits for is in, or at once when forced; until then says what it waits for. */
   endSwitch(force: boolean): void {
-    if (!this.core.state.switchingVehicle) return;
-    if (!force && (!this.switchStateIn || this.core.staleLink || !this.switchChannelReady)) return;
+    const wait = this.core.state.switchingVehicle;
+    if (!wait) return;
+    // The chosen vehicle's own link carries its commands and reports as the channel would.
+    const reached = this.switchChannelReady || this.core.isLinkAuthenticated();
+    const next: SwitchWait | null = force ? null : !this.switchStateIn ? 'reading' : !reached ? 'reaching' : null;
+    if (next !== null) {
+      if (next !== wait) this.core.setState({ switchingVehicle: next });
+      return;
+    }
     this.dropChannelWait?.();
     this.dropChannelWait = null;
     this.core.cancel(this.switchHoldTimer);
     this.switchHoldTimer = null;
     this.log('switch done', force ? '(hold limit)' : '');
-    this.core.setState({ switchingVehicle: false });
+    this.core.setState({ switchingVehicle: null });
   }
 
   /** The vehicle was unbound or its share withdrawn: the link to it ends, and the list reloads. */

@@ -17,7 +17,7 @@ export interface HomeViewCore {
   showBLEOpenDialog(): void;
   /** The status line's refresh: the device list again. */
   deviceList(): void;
-  isLinkAuthenticated(): boolean;
+  isLinkAuthenticated(s?: HomePageState): boolean;
   /** The vehicle picture has loaded or failed: Home's first view is painted. */
   readonly carPictureDrawn: () => void;
   bleConnectRef: { play?(): void; reset?(): void; pause?(): void } | null;

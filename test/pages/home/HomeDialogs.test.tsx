@@ -8,6 +8,9 @@ import React from 'react';
 import BluetoothManager from '../../../src/ble/BluetoothManager';
 import * as BleBindType from '../../../src/device/BleBindType';
 import { DeviceManager } from '../../../src/device/DeviceManager';
+import { DeviceState } from '../../../src/device/DeviceState';
+import { TSL_CODE } from '../../../src/device/TslDefinition';
+import { WebSocketClient } from '../../../src/device/WebSocketClient';
 import { UpgradeManager } from '../../../src/device/UpgradeManager';
 import { preventDoublePress, preventDoublePressTwoSecond } from '../../../src/foundation/AppUtils';
 import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
@@ -353,24 +356,49 @@ describe('the vehicle chooser on Home', () => {
     expect([state().showDeviceCard, state().currentDeviceIndex, select.mock.calls[0]?.[0]]).toEqual([false, 1, 1]);
   });
 
-  it('the hold on the controls is drawn in the commit of the choice: no commit shows a control the controller would refuse', () => {
+  it('a choice drawn commit by commit: one vehicle per commit, and a wait on its controls shown, said and ended by what it waits for', async () => {
+    // The vehicle left is locked, the one chosen unlocked, each as the status store keeps it.
+    DeviceState.getInstance().onSetStatus(VEHICLE.deviceId, { [TSL_CODE.MOTOR_STATUS]: true }, true);
+    DeviceState.getInstance().onSetStatus(SECOND.deviceId, { [TSL_CODE.MOTOR_STATUS]: false }, true);
+    let modelInfoAnswer: ((ok: boolean, reply: unknown) => void) | null = null;
+    vi.spyOn(DeviceManager, 'getModelInfo').mockImplementation((_id, cb) => {
+      modelInfoAnswer = cb as never;
+    });
+    let subscribed: (() => void) | null = null;
+    vi.spyOn(WebSocketClient, 'whenSubscribed').mockImplementation((_key, fn) => {
+      subscribed = fn;
+      return () => undefined;
+    });
     show([VEHICLE, SECOND], { showDeviceCard: true });
-    const tiles = ['home-lock-tile', 'home-share-tile', 'home-find-car', 'home-power-slider'];
-    // Per commit: the controls each drawn enabled while the controller holds commands.
-    const refusedButEnabled: string[][] = [];
-    let heldCommits = 0;
+    const lockOf = { [String(VEHICLE.deviceName)]: 'home-lock-locked', [String(SECOND.deviceName)]: 'home-lock-unlocked' };
+    const commits: { name: string; lock: string; busy: string | null; wait: string }[] = [];
     onCommit = () => {
-      if (state().switchingVehicle !== true) return;
-      heldCommits += 1;
-      refusedButEnabled.push(tiles.filter((id) => screen.queryByTestId(id)?.getAttribute('aria-disabled') !== 'true'));
+      const name = screen.getByTestId('home-device-name').textContent ?? '';
+      const lock = ['home-lock-locked', 'home-lock-unlocked'].find((id) => screen.queryByTestId(id)) ?? '';
+      const tile = screen.queryByTestId('home-lock-tile');
+      commits.push({ name, lock, busy: tile?.getAttribute('aria-busy') ?? null, wait: screen.queryByTestId('home-controls-wait-region')?.textContent ?? '' });
     };
     fireEvent.scroll(screen.getByTestId('chooser-swiper'), { target: { scrollLeft: 290 } });
     fireEvent.click(screen.getByTestId('chooser-choose-1'));
     expect(session.device?.deviceId).toBe(SECOND.deviceId);
-    expect(heldCommits).toBeGreaterThan(0);
-    expect(refusedButEnabled.filter((ids) => ids.length > 0)).toEqual([]);
-    const lock = vi.spyOn(page.core.control, 'lockAction');
+    // A press now is answered with what it waits for.
     fireEvent.click(screen.getByTestId('home-lock-tile'));
-    expect(lock).not.toHaveBeenCalled();
+    const told = ui.toast.mock.calls.at(-1)?.[0];
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+      modelInfoAnswer?.(true, { data: [] });
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+      subscribed?.();
+    });
+    expect(state().switchingVehicle).toBeFalsy();
+    // Every commit draws the lock of the vehicle it names, and a wait on busy controls.
+    expect(commits.filter((c) => lockOf[c.name] !== c.lock)).toEqual([]);
+    expect(commits.filter((c) => (c.wait !== '') !== (c.busy === 'true'))).toEqual([]);
+    const waits = commits.map((c) => c.wait).filter((w, i, all) => i === 0 || w !== all[i - 1]);
+    expect(waits).toEqual(['', translate('homeWaitReading'), translate('homeWaitReaching'), '']);
+    expect(commits.at(-1)).toMatchObject({ name: SECOND.deviceName, lock: 'home-lock-unlocked', busy: 'false' });
+    expect(told).toBe(translate('homeWaitReading'));
   });
 });

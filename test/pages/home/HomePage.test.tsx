@@ -280,19 +280,22 @@ describe('control panel', () => {
     expect(share).not.toHaveBeenCalled();
   });
 
-  it.each([BOX_SHARED, BOX_OWNER])('while a newly chosen vehicle is switched in, no tile takes a press and each says so (%#)', (device) => {
-    show(device, { switchingVehicle: true });
+  it.each([BOX_SHARED, BOX_OWNER])('while a newly chosen vehicle is read, every tile takes a press and shows that it waits, and the wait is said (%#)', (device) => {
+    show(device, { switchingVehicle: 'reading' });
     const c = page.core.control;
-    const calls = [
-      ...(['lookCarAction', 'lockAction', 'powerWithLock'] as const).map((m) => vi.spyOn(c, m).mockImplementation(() => undefined)),
-      vi.spyOn(c.jumps, 'shareDevice').mockImplementation(() => undefined),
-    ];
-    const tiles = device === BOX_OWNER ? ['home-lock-tile', 'home-share-tile', 'home-find-car'] : ['home-lock-tile', 'home-find-tile'];
+    const calls = (['lookCarAction', 'lockAction'] as const).map((m) => vi.spyOn(c, m).mockImplementation(() => undefined));
+    const tiles = device === BOX_OWNER ? ['home-lock-tile', 'home-find-car'] : ['home-lock-tile', 'home-find-tile'];
     for (const id of tiles) {
-      expect(screen.getByTestId(id).getAttribute('aria-disabled'), id).toBe('true');
+      expect([screen.getByTestId(id).getAttribute('aria-disabled'), screen.getByTestId(id).getAttribute('aria-busy')], id).toEqual([null, 'true']);
       fireEvent.click(screen.getByTestId(id));
     }
-    expect(calls.map((c) => c.mock.calls.length)).toEqual([0, 0, 0, 0]);
+    expect(calls.map((c) => c.mock.calls.length)).toEqual([1, 1]);
+    const region = screen.getByTestId('home-controls-wait-region');
+    expect([region.getAttribute('role'), region.textContent]).toEqual(['status', translate('homeWaitReading')]);
+    set({ switchingVehicle: 'reaching' });
+    expect(region.textContent).toBe(translate('homeWaitReaching'));
+    set({ switchingVehicle: null });
+    expect([region.textContent, screen.getByTestId('home-lock-tile').getAttribute('aria-busy')]).toEqual(['', 'false']);
   });
 
   it.each([

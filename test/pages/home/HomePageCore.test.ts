@@ -277,7 +277,7 @@ describe('navigation direction classes', () => {
     ['ios', {}, ''],
   ] as const)('%s %j gives "%s"', (os, update, cls) => {
     PlatformInfo.setOS(os);
-    expect(core.guideDirectionClass(update as never)).toBe(cls);
+    expect(core.events.guideDirectionClass(update as never)).toBe(cls);
   });
 
   it('sends a class to the linked vehicle only', () => {

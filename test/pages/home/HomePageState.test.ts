@@ -5,6 +5,7 @@ import { changeLocale, translate } from '../../../src/foundation/i18n';
 import { AppStateHost } from '../../../src/platform/AppStateHost';
 import { createHomePageState } from '../../../src/pages/home/HomePageState';
 import { HomeStatusType } from '../../../src/pages/home/HomeStatusModel';
+import { HomePageCore } from '../../../src/pages/home/HomePageCore';
 
 beforeAll(() => changeLocale('en'));
 
@@ -147,5 +148,17 @@ describe('a fresh Home page state', () => {
     ['the seat reported since Home was made', { seatReported: true }, 'seatState', false],
   ] as const)('%s', (_name, seen, field, shown) => {
     expect(homeLiveOf({ UpgradeStatus: '1', CockpitStatus: false }, false, false, seen)[field]).toBe(shown);
+  });
+});
+
+describe('changes of the page state', () => {
+  it('name only fields the record has, through the page core and through the controller (checked by the type checker)', () => {
+    const core = new HomePageCore();
+    // @ts-expect-error a misspelt field is no field of the page state
+    core.setState({ isConected: true });
+    // @ts-expect-error nor through the controller
+    core.control.setState({ swichingVehicle: 'reading' });
+    core.setState({ switchingVehicle: 'reading' });
+    expect(core.state.switchingVehicle).toBe('reading');
   });
 });

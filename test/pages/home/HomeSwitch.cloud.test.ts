@@ -27,7 +27,6 @@ const home = homeOnCloud(() => {
 /** The demo vehicles by kind: BLE-only scooter, cellular e-bike, centre control. */
 const KIND = { '2001': '1', '2002': '2', '2003': '3' } as const;
 type Id = keyof typeof KIND;
-const SCOOTER_MAC = 'a4c1380b2e9f';
 
 async function start(from: Id, linked: boolean): Promise<void> {
   // No cloud socket runs here: its subscription answers at once (the browser road has the real one).
@@ -52,7 +51,7 @@ function pick(id: Id): void {
 }
 
 async function settled(id: Id): Promise<void> {
-  await until(() => session.device?.deviceId === id && home.core.state.switchingVehicle !== true, 'the switch');
+  await until(() => session.device?.deviceId === id && !home.core.state.switchingVehicle, 'the switch');
   await vi.advanceTimersByTimeAsync(3000);
 }
 
@@ -88,7 +87,10 @@ describe('switching the current vehicle', () => {
     expectCurrent(to);
   });
 
-  it('a lock pressed at once after picking the cellular vehicle while the scooter is linked is held, then acts on the chosen vehicle only', async () => {
+  it.each<[string, Id, Id]>([
+    ['the cellular vehicle while the scooter is linked', '2001', '2002'],
+    ['the BLE-only scooter while the cellular vehicle is linked', '2002', '2001'],
+  ])('a lock pressed at once after picking %s is answered, never reaches the vehicle left, and the wait ends with what it waits for', async (_, from, to) => {
     const sent: unknown[] = [];
     const tsl = TslControl.getInstance();
     const real = tsl.setCurrentTsl.bind(tsl);
@@ -97,18 +99,28 @@ describe('switching the current vehicle', () => {
       if (JSON.stringify(options?.websocket?.tsl ?? '').includes('MotorStatus')) sent.push(session.device?.deviceId);
       real(mode, options, cb);
     });
-    await start('2001', true);
-    const scooter = home.h.fleet.byMac(SCOOTER_MAC)!;
-    const scooterLock = scooter.state.values.lock;
-    pick('2002');
+    await start(from, true);
+    const left = home.h.fleet.byMac(String(home.core.state.deviceListData.find((d) => d.deviceId === from)?.deviceKey))!;
+    const leftLock = left.state.values.lock;
+    pick(to);
+    const picked = Date.now();
     home.core.control.lockAction();
     expect(sent).toEqual([]);
-    expect(home.core.state.isNetWeekLinkBLECar).toBe(false);
-    expect(toasts).not.toContain(translate('BluetoothconnectdError'));
-    expect(toasts).toContain(translate('homeSwitchingVehicle'));
-    await settled('2002');
-    expect(scooter.state.values.lock).toBe(scooterLock);
-    home.core.control.lockAction();
-    expect(sent).toEqual(['2002']);
+    if (KIND[to] === '1') {
+      // The scooter without its own link: its Bluetooth prompt, while the page says no link is up.
+      expect([home.core.state.isNetWeekLinkBLECar, home.core.isLinkAuthenticated()]).toEqual([true, false]);
+    } else {
+      expect(home.core.state.isNetWeekLinkBLECar).toBe(false);
+      expect(toasts).toContain(translate('homeWaitReading'));
+    }
+    await until(() => !home.core.state.switchingVehicle, 'the wait');
+    // The wait ended with the chosen vehicle's state and channel, not with the last link's slow drop (1.5 s) or the limit.
+    expect(Date.now() - picked).toBeLessThan(1500);
+    await settled(to);
+    expect(left.state.values.lock).toBe(leftLock);
+    if (KIND[to] !== '1') {
+      home.core.control.lockAction();
+      expect(sent).toEqual([to]);
+    }
   });
 });
