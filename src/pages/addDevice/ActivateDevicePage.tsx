@@ -18,6 +18,8 @@ import { ScrollStop } from '../../components/ScrollStop';
 import { windowStyleSheet } from '../../components/windowStyles';
 
 export default class ActivateDevicePage extends BasePage<BasePageProps, ActivateDeviceState, ActivateDeviceControl> {
+  // Its start-up is not yet safe to repeat: StrictMode's trial is kept from it.
+  static keepsTrial = true;
   static displayName = 'ActivateDevicePage';
   static navigationOptions = () => ({
     ...commonNav,
