@@ -13,7 +13,6 @@ function mount(props: Partial<React.ComponentProps<typeof TracePage>> = {}) {
   return { navigation, view, page: ref.current!, control: ref.current!.mControl! };
 }
 
-/** A page's tear-down comes a microtask after its unmount. */
 const unmountPage = (view: { unmount(): void }) => act(async () => view.unmount());
 
 beforeEach(() => {
@@ -37,7 +36,8 @@ describe('screen hooks', () => {
       navigation.emit('blur');
     });
     await unmountPage(view);
-    expect(journal).toEqual(['control constructed', 'page constructed', 'init', 'focus', 'appState false', 'appState true', 'blur', 'unInit']);
+    // StrictMode's trial ends the first start at once; the page starts again.
+    expect(journal).toEqual(['control constructed', 'page constructed', 'init', 'unInit', 'init', 'focus', 'appState false', 'appState true', 'blur', 'unInit']);
     expect(navigation.listenerCount()).toBe(0);
   });
 
