@@ -2,9 +2,10 @@
 // negative and the positive button. Like the system dialog it takes the back key while it is
 // up, so the page beneath never hears it.
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Theme } from '../foundation/Theme';
-import { BackHandler } from '../platform/BackHandler';
+import { Modal } from '../platform/modal';
+import { PlatformInfo } from '../platform/PlatformInfo';
 import { LocationServicesDialog, messageRuns, type ShownLocationDialog } from '../platform/LocationServicesDialog';
 
 const TITLE_SIZE = { min: 17, max: 22 };
@@ -72,22 +73,15 @@ export default function LocationServicesHost(): React.JSX.Element | null {
   const [dialog, setDialog] = React.useState<ShownLocationDialog | null>(LocationServicesDialog.current());
   React.useEffect(() => LocationServicesDialog.subscribe(setDialog), []);
   const top = useTopHost();
-  const id = top ? dialog?.id : undefined;
-  React.useEffect(() => {
-    if (id === undefined) return;
-    // Added when the dialog opens, so it is asked before the page's own listener.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      LocationServicesDialog.answer(id, 'back');
-      return true;
-    });
-    return () => sub.remove();
-  }, [id]);
   if (!dialog || !top) return null;
   const { options } = dialog;
   const style = options.style ?? {};
-  const answer = (a: 'accept' | 'refuse' | 'outside') => LocationServicesDialog.answer(dialog.id, a);
+  const answer = (a: 'accept' | 'refuse' | 'outside' | 'back') => LocationServicesDialog.answer(dialog.id, a);
+  // The window takes the back key and gives it to the question; Escape stands in for it where
+  // the back key is the phone's.
+  const onEscape = PlatformInfo.os === 'android' ? () => answer('back') : () => {};
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => {}}>
+    <Modal transparent visible animationType="none" onRequestClose={() => answer('back')} onEscape={onEscape}>
       <View style={styles.root}>
         <Pressable style={StyleSheet.absoluteFill} onPress={() => answer('outside')} accessible={false} testID="location-services-outside" />
         <View style={[styles.box, style.backgroundColor ? { backgroundColor: style.backgroundColor } : null]} role="alertdialog" aria-modal testID="location-services-dialog">
