@@ -19,8 +19,6 @@ import { EmptyPicture, VoteIcon } from './helpIcons';
 type Props = BasePageProps & { route?: { key: string; name: string; params?: { id?: unknown; navigatePress?: () => void } | null } };
 
 export default class QuestionDetail extends BaseDevicePage<Props, QuestionDetailState, QuestionDetailControl> implements QuestionDetailPageLike {
-  // Its start-up is not yet safe to repeat: StrictMode's trial is kept from it.
-  static keepsTrial = true;
   static displayName = 'QuestionDetail';
   static navigationOptions = ({ route }: { route?: Props['route'] }): Record<string, unknown> => ({
     ...commonNav,

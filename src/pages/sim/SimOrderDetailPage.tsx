@@ -19,8 +19,6 @@ type DetailState = Pick<SimOrderRecord, (typeof FIELDS)[number]>;
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export default class SimOrderDetailPage extends BaseDevicePage<BasePageProps, DetailState, SimOrderDetailControl> {
-  // Its start-up is not yet safe to repeat: StrictMode's trial is kept from it.
-  static keepsTrial = true;
   static navigationOptions = (): Record<string, unknown> => ({ ...commonNav, title: translate('SimOrderDetails') });
 
   constructor(props: BasePageProps) {
