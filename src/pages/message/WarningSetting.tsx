@@ -15,8 +15,6 @@ import { ArrowIcon } from './icons';
 import { windowStyleSheet } from '../../components/windowStyles';
 
 export default class WarningSetting extends BaseDevicePage<BasePageProps, WarningSettingState, WarningSettingControl> {
-  // Its start-up is not yet safe to repeat: StrictMode's trial is kept from it.
-  static keepsTrial = true;
   static displayName = 'WarningSetting';
   static navigationOptions = () => ({ ...commonNav, title: translate('messageSettings') });
 

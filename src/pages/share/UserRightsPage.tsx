@@ -32,8 +32,6 @@ function rightRow(title: string, on: boolean, toggle: () => void, testID: string
 }
 
 export class UserRightsPage extends BaseDevicePage<BasePageProps, UserRightsState, UserRightsControl> {
-  // Its start-up is not yet safe to repeat: StrictMode's trial is kept from it.
-  static keepsTrial = true;
   static navigationOptions = () => ({ ...commonNav, title: translate('userRights') });
 
   getControl(): UserRightsControl {
