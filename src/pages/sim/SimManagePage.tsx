@@ -49,8 +49,6 @@ function CardHalves({ children, lower }: { children: React.ReactNode; lower?: Re
 }
 
 export default class SimManagePage extends BaseDevicePage<BasePageProps, SimManageState, SimManageControl> implements SimManagePageLike {
-  // Its start-up is not yet safe to repeat: StrictMode's trial is kept from it.
-  static keepsTrial = true;
   static navigationOptions = (): Record<string, unknown> => ({
     ...commonNav,
     title: translate('SimCardManagement'),
