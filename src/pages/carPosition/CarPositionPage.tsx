@@ -19,8 +19,6 @@ import { windowStyleSheet } from '../../components/windowStyles';
 import { COMPACT_WIDTH } from '../../components/windowSheets';
 
 export class CarPositionPage extends BaseDevicePage<BasePageProps, CarPositionState, CarPositionControl> {
-  // Its start-up is not yet safe to repeat: StrictMode's trial is kept from it.
-  static keepsTrial = true;
   static navigationOptions = () => ({ ...commonNav, title: translate('vehiclelocation') });
   mapView: MapView | null = null;
 
