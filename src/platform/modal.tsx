@@ -135,7 +135,6 @@ export function useBackKey(active: boolean, onBack: (() => void) | undefined): v
 function useBackKeyFirst(active: boolean, onBack: (() => void) | undefined): void {
   const latest = useRef(onBack);
   latest.current = onBack;
-  // Lasting: taken again in StrictMode's trial it would come after the owner's and be asked first.
   useLayoutEffect(() => (active ? takeBackKey(latest) : undefined), [active]);
 }
 
