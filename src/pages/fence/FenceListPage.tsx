@@ -50,8 +50,6 @@ const FenceCardRow = React.memo(function FenceCardRow({ fence, management, page 
 });
 
 export class FenceListPage extends BaseDevicePage<BasePageProps, FenceListState, FenceListControl> implements FenceListPageLike {
-  // Its start-up is not yet safe to repeat: StrictMode's trial is kept from it.
-  static keepsTrial = true;
   static navigationOptions = () => ({ ...commonNav, title: translate('electricfence') });
   /** Every row that is open or may be; closing walks them all. */
   readonly rows: SwipeRegistry = new Map();
