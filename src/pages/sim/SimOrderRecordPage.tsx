@@ -21,8 +21,6 @@ export function orderTimeText(t: unknown): string {
 }
 
 export default class SimOrderRecordPage extends BaseDevicePage<BasePageProps, SimOrderRecordState, SimOrderRecordControl> implements SimOrderRecordPageLike {
-  // Its start-up is not yet safe to repeat: StrictMode's trial is kept from it.
-  static keepsTrial = true;
   static navigationOptions = (): Record<string, unknown> => ({ ...commonNav, title: translate('SimOrderRecord') });
 
   getControl(): SimOrderRecordControl {
