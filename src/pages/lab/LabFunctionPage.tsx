@@ -14,8 +14,6 @@ import { NoFunctionPicture } from './labIcons';
 import { windowStyleSheet } from '../../components/windowStyles';
 
 export default class LabFunctionPage extends BaseDevicePage<BasePageProps, LabFunctionState, LabFunctionControl> implements LabFunctionPageLike {
-  // Its start-up is not yet safe to repeat: StrictMode's trial is kept from it.
-  static keepsTrial = true;
   static navigationOptions = () => ({ ...commonNav, title: translate('LabFunction') });
 
   getControl(): LabFunctionControl {

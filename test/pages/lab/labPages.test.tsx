@@ -45,6 +45,8 @@ describe('the lab functions page', () => {
   function open(params?: object) {
     const navigation = fakeNavigation();
     render(<LabFunctionPage navigation={navigation as never} route={{ key: 'k', name: 'LabFunctionPage', params: params ?? null }} />);
+    // StrictMode starts the page twice: the first start's list is taken off, its answer would change nothing.
+    list.splice(list.length - 2, 1);
     return navigation;
   }
 
