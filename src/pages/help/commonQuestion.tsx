@@ -18,8 +18,6 @@ const NUMBER_COLOURS = ['#FF4D4F', '#FF785A', '#FFAE35', '#87888B'];
 export const VOTES_CAP = 9999;
 
 export default class commonQuestion extends BaseDevicePage<BasePageProps, CommonQuestionState, CommonQuestionControl> implements CommonQuestionPageLike {
-  // Its start-up is not yet safe to repeat: StrictMode's trial is kept from it.
-  static keepsTrial = true;
   static displayName = 'commonQuestion';
 
   getControl(): CommonQuestionControl {
