@@ -17,8 +17,6 @@ import { NoRecordPicture, TimeIcon } from './feedbackIcons';
 const HEADER_HEIGHT = 50;
 
 export default class FeedBackListPage extends BaseDevicePage<BasePageProps, FeedBackListState, FeedBackListControl> implements FeedBackListPageLike {
-  // Its start-up is not yet safe to repeat: StrictMode's trial is kept from it.
-  static keepsTrial = true;
   static displayName = 'FeedBackListPage';
   static navigationOptions = (): Record<string, unknown> => ({ ...commonNav, title: translate('feedbackRecord') });
 
