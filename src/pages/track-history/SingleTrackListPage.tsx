@@ -103,8 +103,6 @@ function Figure({ value, unit, caption }: { value: string; unit?: string; captio
 }
 
 export default class SingleTrackListPage extends BaseDevicePage<BasePageProps, SingleTrackListState, SingleTrackListControl> implements SingleTrackListPageLike {
-  // Its start-up is not yet safe to repeat: StrictMode's trial is kept from it.
-  static keepsTrial = true;
   static navigationOptions = () => ({
     ...commonNav,
     title: translate('signalTrackHistory'),
