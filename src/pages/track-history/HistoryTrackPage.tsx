@@ -78,8 +78,6 @@ const TODAY = todayText();
 const EARLIEST_DAY = earliestDayText();
 
 export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, HistoryTrackState, HistoryTrackControl> implements HistoryTrackPageLike {
-  // Its start-up is not yet safe to repeat: StrictMode's trial is kept from it.
-  static keepsTrial = true;
   static navigationOptions = () => ({
     ...commonNav,
     title: translate('historyTrack'),
