@@ -40,8 +40,6 @@ function StatisticsBackground(): React.JSX.Element {
 }
 
 export default class BikeStatistics extends BaseDevicePage<BasePageProps, CyclingStatisticsState, CyclingStatisticsControl> implements CyclingStatisticsPageLike {
-  // Its start-up is not yet safe to repeat: StrictMode's trial is kept from it.
-  static keepsTrial = true;
   static navigationOptions = () => ({
     ...commonNav,
     title: translate('Cyclingstatistics'),
