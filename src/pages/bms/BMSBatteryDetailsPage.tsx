@@ -14,8 +14,6 @@ import { translate } from '../../foundation/i18n';
 import { BMSBatteryDetailsControl, type BMSBatteryDetailsPageLike, type BMSBatteryDetailsState } from './BMSBatteryDetailsControl';
 
 export default class BMSBatteryDetailsPage extends BaseDevicePage<BasePageProps, BMSBatteryDetailsState, BMSBatteryDetailsControl> implements BMSBatteryDetailsPageLike {
-  // Its start-up is not yet safe to repeat: StrictMode's trial is kept from it.
-  static keepsTrial = true;
   static navigationOptions = () => ({ ...commonNav, title: translate('bmsDetailsTitle') });
 
   websocketPushEmitter: Subscription | null = null;

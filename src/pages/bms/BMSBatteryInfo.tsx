@@ -67,8 +67,6 @@ function detailsButton(style: object): React.JSX.Element {
 }
 
 export default class BMSBatteryInfo extends BaseDevicePage<BasePageProps, BmsBatteryInfoState, BmsBatteryInfoControl> implements BmsBatteryInfoPageLike {
-  // Its start-up is not yet safe to repeat: StrictMode's trial is kept from it.
-  static keepsTrial = true;
   /** The page mounted last, while it stays: the header button's target. */
   static lastPage: BMSBatteryInfo | null = null;
 
