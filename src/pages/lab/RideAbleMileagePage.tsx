@@ -40,8 +40,6 @@ export function rideTitle(record: Record<string, unknown>): string {
 }
 
 export default class RideAbleMileagePage extends BaseDevicePage<BasePageProps, RideAbleMileageState, RideAbleMileageControl> implements RideAbleMileagePageLike {
-  // Its start-up is not yet safe to repeat: StrictMode's trial is kept from it.
-  static keepsTrial = true;
   /** The page mounted last, while it stays: the header's tips button opens its dialog. */
   static lastPage: RideAbleMileagePage | null = null;
 
