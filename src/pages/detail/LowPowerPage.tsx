@@ -10,8 +10,6 @@ import { SwitchPicture } from './detailPictures';
 import { windowStyleSheet } from '../../components/windowStyles';
 
 export class LowPowerPage extends BaseDevicePage<BasePageProps, LowPowerState, LowPowerControl> {
-  // Its start-up is not yet safe to repeat: StrictMode's trial is kept from it.
-  static keepsTrial = true;
   static navigationOptions = () => ({ ...commonNav, gestureEnabled: false, title: translate('lowPowerMode') });
 
   getControl(): LowPowerControl {
