@@ -21,8 +21,6 @@ export function percentText(progress: number): string {
 }
 
 export class FirmwareUpgradePage extends BaseDevicePage<BasePageProps, FirmwareUpgradeState, FirmwareUpgradeControl> {
-  // Its start-up is not yet safe to repeat: StrictMode's trial is kept from it.
-  static keepsTrial = true;
   static navigationOptions = ({ route }: HeaderArgs) => ({
     ...commonNav,
     headerShown: true,
