@@ -11,8 +11,6 @@ import { SettingStyles as S } from './SettingStyles';
 import { RowArrow } from './icons';
 
 export default class MySetting extends BaseDevicePage<BasePageProps, MySettingState, MySettingControl> {
-  // Its start-up is not yet safe to repeat: StrictMode's trial is kept from it.
-  static keepsTrial = true;
   static displayName = 'MySetting';
   static navigationOptions = () => ({ ...commonNav, title: translate('setttings'), headerTransparent: true });
 
