@@ -28,8 +28,6 @@ function LocationMark({ failed }: { failed: boolean }): React.JSX.Element {
 }
 
 export default class ModifyDistrictPage extends BaseDevicePage<BasePageProps, ModifyDistrictState, ModifyDistrictControl> implements ModifyDistrictPageLike {
-  // Its start-up is not yet safe to repeat: StrictMode's trial is kept from it.
-  static keepsTrial = true;
   static displayName = 'ModifyDistrictPage';
   static navigationOptions = { headerShown: false };
 
