@@ -67,8 +67,6 @@ export function autoLockMinutes(seconds: number): number | null {
 type Props = BasePageProps;
 
 export class DeviceDetailPage extends BaseDevicePage<Props, DeviceDetailState, DeviceDetailControl> {
-  // Its start-up is not yet safe to repeat: StrictMode's trial is kept from it.
-  static keepsTrial = true;
   static navigationOptions = () => ({
     ...commonNav,
     title: '',
