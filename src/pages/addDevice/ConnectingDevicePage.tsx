@@ -13,8 +13,6 @@ import { connectingFail, connectingSuccess, connectingWaves } from './roadPictur
 import { fittedPicture, windowStyleSheet } from '../../components/windowStyles';
 
 export default class ConnectingDevicePage extends BasePage<BasePageProps, ConnectingDeviceState, ConnectingDeviceControl> {
-  // Its start-up is not yet safe to repeat: StrictMode's trial is kept from it.
-  static keepsTrial = true;
   static displayName = 'ConnectingDevicePage';
   static navigationOptions = () => ({ ...commonNav, title: '', headerTransparent: true, headerBackImage: () => <View />, headerLeft: () => <View /> });
 
