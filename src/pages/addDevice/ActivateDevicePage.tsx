@@ -18,7 +18,8 @@ import { ScrollStop } from '../../components/ScrollStop';
 import { windowStyleSheet } from '../../components/windowStyles';
 
 export default class ActivateDevicePage extends BasePage<BasePageProps, ActivateDeviceState, ActivateDeviceControl> {
-  // Its start-up is not yet safe to repeat: StrictMode's trial is kept from it.
+  // StrictMode's trial is kept from it: its tear-down asks the search page beneath to search
+  // again, which the trial's tear-down would do while this page opens.
   static keepsTrial = true;
   static displayName = 'ActivateDevicePage';
   static navigationOptions = () => ({

@@ -19,7 +19,8 @@ import { RouteSearchControl, type RouteSearchState } from './RouteSearchControl'
 import { routeSearchStyles } from './RouteSearchStyles';
 
 export class RouteSearchPage extends BaseDevicePage<BasePageProps, RouteSearchState, RouteSearchControl> {
-  // Its start-up is not yet safe to repeat: StrictMode's trial is kept from it.
+  // StrictMode's trial is kept from it: its tear-down tells the navigation page beneath to
+  // locate again, which the trial's tear-down would do while this page opens.
   static keepsTrial = true;
   static navigationOptions = () => ({ headerShown: false, gestureEnabled: true, headingTitle: translate('bikePlan') });
   mapView: MapView | null = null;
