@@ -20,7 +20,6 @@ import { PlatformInfo } from '../platform/PlatformInfo';
 import { setWindowTitle } from '../platform/WindowTitle';
 import { Push, type PushEvent } from '../platform/Push';
 import { installDevelopmentPush, nonEmptyText } from './devPush';
-import { keepThroughTrial } from './base/trialMount';
 
 export { devPushSocketUrl } from './devPush';
 import { AppNavigator, type AppNavigatorRef, type NavigationStateChange } from './AppNavigator';
@@ -100,7 +99,8 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
   private pushSubscription: { remove(): void } | null = null;
   private titleSubscription: { remove(): void } | null = null;
   private linkSubscription: { remove(): void } | null = null;
-  private unmounted = false;
+  /** Moves on at each mount and tear-down: what an earlier mount waited for does nothing when it comes. */
+  private life = 0;
   private servicesStarted = false;
   readonly linkRouter = new LinkRouter((route, params) => NavigationService.navigate(route, params));
 
@@ -196,8 +196,6 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
     // service start waits for the root services.
     if (!NetConfig.type) applyBuildServiceConfig();
     this.state = initialAppState();
-    // The first link and the root services start once, whatever trial mount the tree goes through.
-    keepThroughTrial(this);
   }
 
   private readonly overlayTargets: OverlayTargets = {
@@ -215,7 +213,8 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
   private readonly showAppName = (): void => setWindowTitle(translate('appBikeName'));
 
   componentDidMount(): void {
-    this.unmounted = false;
+    this.life += 1;
+    const life = this.life;
     rootRef = this;
     LanguageEventEmitter.getInstance().addListener(REFRESH_LANGUAGE, this.languageListener);
     this.showAppName();
@@ -236,7 +235,7 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
     this.linkSubscription = links.addEventListener('url', (e) => this.linkRouter.handle({ url: e.url }));
     links.getInitialURL().then(
       (url) => {
-        if (!url || this.unmounted) return;
+        if (!url || life !== this.life) return;
         Logger.log('Linking url:', describeLink(url));
         this.linkRouter.handle({ url });
       },
@@ -250,7 +249,7 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
     StatusBar.setNetworkActivityIndicatorVisible(false);
     rootServices().then(
       ({ MessageManager, startServices }) => {
-        if (this.unmounted) return;
+        if (life !== this.life) return;
         startServices();
         const messages = MessageManager.getInstance();
         messages.init();
@@ -262,7 +261,7 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
   }
 
   componentWillUnmount(): void {
-    this.unmounted = true;
+    this.life += 1;
     LanguageEventEmitter.getInstance().removeListener(this.languageListener);
     this.titleSubscription?.remove();
     this.titleSubscription = null;
@@ -272,6 +271,7 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
     this.linkSubscription?.remove();
     this.linkSubscription = null;
     if (this.servicesStarted) loadedRootServices()?.MessageManager.getInstance().unInit();
+    this.servicesStarted = false;
     if (rootRef === this) rootRef = null;
   }
 

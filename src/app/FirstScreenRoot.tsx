@@ -12,7 +12,6 @@ import { StorageUtil } from '../foundation/StorageUtil';
 import { afterFirstContentfulPaint } from './firstPaint';
 import { endPageLaunchPicture } from '../platform/launchPicture';
 import { afterFrame } from '../platform/afterDraw';
-import { useLastingEffect } from './base/trialMount';
 import { onStartNavigatorWanted, startLayerState, startNavigation, subscribeStartLayer } from './startLayer';
 
 type Shell = React.ComponentType<Record<string, unknown>>;
@@ -59,7 +58,7 @@ export function StartLayer(): React.JSX.Element | null {
 export function FirstScreenRoot(): React.JSX.Element {
   const [Loaded, setLoaded] = React.useState<Shell | null>(null);
   // The launch picture ends and the shell loads once, whatever trial mount the root goes through.
-  useLastingEffect(() => {
+  React.useEffect(() => {
     let live = true;
     const load = () =>
       loadShell().then(

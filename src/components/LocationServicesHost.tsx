@@ -3,9 +3,10 @@
 // up, so the page beneath never hears it; a page that closes the question and leaves on that
 // key gives its own back step.
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Theme } from '../foundation/Theme';
-import { BackHandler } from '../platform/BackHandler';
+import { Modal } from '../platform/modal';
+import { PlatformInfo } from '../platform/PlatformInfo';
 import { LocationServicesDialog, messageRuns, type ShownLocationDialog } from '../platform/LocationServicesDialog';
 
 const TITLE_SIZE = { min: 17, max: 22 };
@@ -81,26 +82,17 @@ export default function LocationServicesHost({ onBack }: LocationServicesHostPro
   const [dialog, setDialog] = React.useState<ShownLocationDialog | null>(LocationServicesDialog.current());
   React.useEffect(() => LocationServicesDialog.subscribe(setDialog), []);
   const top = useTopHost();
-  const id = top ? dialog?.id : undefined;
-  const pageBack = React.useRef(onBack);
-  pageBack.current = onBack;
-  React.useEffect(() => {
-    if (id === undefined) return;
-    // Added when the dialog opens, so it is asked before the page's own listener.
-    const sub = BackHandler.addEventListener('hardwareBackPress', (from) => {
-      // Escape stays the dialog's own way out: it answers the question and leaves nothing.
-      if (pageBack.current && from === 'back') pageBack.current();
-      else LocationServicesDialog.answer(id, 'back');
-      return true;
-    });
-    return () => sub.remove();
-  }, [id]);
   if (!dialog || !top) return null;
   const { options } = dialog;
   const style = options.style ?? {};
-  const answer = (a: 'accept' | 'refuse' | 'outside') => LocationServicesDialog.answer(dialog.id, a);
+  const answer = (a: 'accept' | 'refuse' | 'outside' | 'back') => LocationServicesDialog.answer(dialog.id, a);
+  // The window takes the back key and gives it to the question, or to the page's own back step
+  // where the page closes the question and leaves; Escape stands in for the phone's back key
+  // as the question's own way out only: it answers and leaves nothing.
+  const onEscape = PlatformInfo.os === 'android' ? () => answer('back') : () => {};
+  const onBackKey = onBack ?? (() => answer('back'));
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => {}}>
+    <Modal transparent visible animationType="none" onRequestClose={onBackKey} onEscape={onEscape}>
       <View style={styles.root}>
         <Pressable style={StyleSheet.absoluteFill} onPress={() => answer('outside')} accessible={false} testID="location-services-outside" />
         <View style={[styles.box, style.backgroundColor ? { backgroundColor: style.backgroundColor } : null]} role="alertdialog" aria-modal testID="location-services-dialog">

@@ -4,7 +4,6 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { isWebAddress } from './WebView';
-import { useLastingEffect } from './lastingEffect';
 
 export interface PdfViewProps {
   source: { uri: string; cache?: boolean };
@@ -55,21 +54,26 @@ export function PdfView(props: PdfViewProps): React.JSX.Element {
   const { uri, cache = true } = props.source;
   const startPage = props.page ?? 1;
 
-  // Downloaded once per document: StrictMode's trial would fetch it twice.
-  useLastingEffect(() => {
+  // A view taken away stops its download, closes its document and hears no more scrolling.
+  React.useEffect(() => {
     const abort = new AbortController();
     let doc: { destroy(): unknown } | null = null;
     let cancelled = false;
+    let stopScroll = () => {};
     const fail = (e: unknown) => {
       if (!cancelled) handlers.current.onError?.(e);
     };
     (async () => {
       if (!isWebAddress(uri)) throw new Error('not a web address');
       const data = await download(uri, cache, abort.signal, (f) => !cancelled && handlers.current.onLoadProgress?.(f));
+      if (cancelled) return;
       const { openPdf } = await import('./pdfEngine');
       const pdf = await openPdf(data);
+      if (cancelled) {
+        void pdf.destroy();
+        return;
+      }
       doc = pdf;
-      if (cancelled) return;
       const box = holder.current;
       const canvases: HTMLCanvasElement[] = [];
       if (box) {
@@ -95,8 +99,9 @@ export function PdfView(props: PdfViewProps): React.JSX.Element {
         canvases[Math.min(Math.max(startPage, 1), canvases.length) - 1]?.scrollIntoView?.({ block: 'start' });
       }
       handlers.current.onLoadComplete?.(pdf.numPages, uri);
+      if (!box) return;
       let shown = startPage;
-      box?.addEventListener('scroll', () => {
+      const onScroll = () => {
         const top = box.scrollTop;
         let page = 1;
         for (let i = 0; i < canvases.length; i++) if (canvases[i].offsetTop - box.offsetTop <= top + 1) page = i + 1;
@@ -104,10 +109,13 @@ export function PdfView(props: PdfViewProps): React.JSX.Element {
           shown = page;
           handlers.current.onPageChanged?.(page, pdf.numPages);
         }
-      });
+      };
+      box.addEventListener('scroll', onScroll);
+      stopScroll = () => box.removeEventListener('scroll', onScroll);
     })().catch(fail);
     return () => {
       cancelled = true;
+      stopScroll();
       abort.abort();
       void doc?.destroy();
     };

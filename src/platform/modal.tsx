@@ -15,7 +15,6 @@ import ModalContent from 'react-native-web/dist/exports/Modal/ModalContent';
 import ModalFocusTrap from 'react-native-web/dist/exports/Modal/ModalFocusTrap';
 import { UIManager } from 'react-native-web';
 import { BackHandler, type BackPressSource } from './BackHandler';
-import { useLastingLayoutEffect } from './lastingEffect';
 
 // The modal gives focus back to its opener through the library's focus call, which marks an
 // element without a tabindex attribute `tabindex="-1"` so that it can take focus. A <button>
@@ -169,8 +168,7 @@ export function useBackKey(active: boolean, onBack: (() => void) | undefined): v
 function useBackKeyFirst(active: boolean, onBack: (() => void) | undefined): void {
   const latest = useRef(onBack);
   latest.current = onBack;
-  // Lasting: taken again in StrictMode's trial it would come after the owner's and be asked first.
-  useLastingLayoutEffect(() => (active ? takeBackKey(latest) : undefined), [active]);
+  useLayoutEffect(() => (active ? takeBackKey(latest) : undefined), [active]);
 }
 
 export const Modal = React.forwardRef<unknown, WebModalProps>(function Modal(props, ref) {

@@ -14,7 +14,6 @@ import { SharePageStyles as s } from './SharePageStyles';
 import { ShareConfirmDialog } from './ShareConfirmDialog';
 import { NoDataPicture } from './shareIcons';
 import { translate } from '../foundation/i18n';
-import { keepThroughTrial } from '../app/base/trialMount';
 
 export interface ShareRow {
   id?: unknown;
@@ -59,15 +58,12 @@ export class Share extends React.Component<Record<string, unknown>, ShareState> 
   shareCode: unknown = undefined;
   qrPicture: SvgPicture | null = null;
   private mounted = false;
-
-  constructor(props: Record<string, unknown>) {
-    super(props);
-    // The list and the code are asked for once, whatever trial mount the tree goes through.
-    keepThroughTrial(this);
-  }
+  /** Changes at each mount and tear-down: an answer to an earlier mount's request only ends its loading view. */
+  private life = 0;
 
   componentDidMount(): void {
     this.mounted = true;
+    this.life += 1;
     currentPage = this;
     if (!present(fileShareConfig.getDeviceSN())) return;
     this.getShareList(false);
@@ -76,6 +72,7 @@ export class Share extends React.Component<Record<string, unknown>, ShareState> 
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.life += 1;
     if (currentPage === this) currentPage = null;
   }
 
@@ -91,9 +88,11 @@ export class Share extends React.Component<Record<string, unknown>, ShareState> 
     }
     const params = UrlConfig.shareListParamsFun ? UrlConfig.shareListParamsFun(deviceId) : { deviceId };
     callbackShareConfig.getShowLoadingFunc();
+    const life = this.life;
     return BusinessShareHttp.getShareList(params).then(
       (reply) => {
         callbackShareConfig.getHideLoadingFunc();
+        if (life !== this.life) return;
         this.set({ refreshing: false });
         if (isShareSuccess(reply)) this.set({ listData: Array.isArray(reply.data) ? (reply.data as ShareRow[]) : [] });
         else callbackShareConfig.getErrorFunc((reply as { msg?: unknown } | null)?.msg);
@@ -110,9 +109,11 @@ export class Share extends React.Component<Record<string, unknown>, ShareState> 
     if (!present(deviceId)) return Promise.resolve();
     const params = UrlConfig.shareCodeParamsFun ? UrlConfig.shareCodeParamsFun(deviceId, 30, 1) : { deviceId, timeout: 30 };
     callbackShareConfig.getShowLoadingFunc();
+    const life = this.life;
     return BusinessShareHttp.getShareCode(params).then(
       (reply) => {
         callbackShareConfig.getHideLoadingFunc();
+        if (life !== this.life) return;
         if (isShareSuccess(reply)) {
           this.set({ qrCode: String(reply.data ?? '') });
           callbackShareConfig.getQrCodeFunction(reply.data);

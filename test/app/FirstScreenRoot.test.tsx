@@ -69,7 +69,9 @@ describe('the first screen root', () => {
     expect(screen.queryByTestId('app-root')).toBeNull();
     expect(await screen.findByTestId('start-spot')).toBeTruthy();
     expect(screen.getByTestId('consent-card')).toBeTruthy();
-    expect(mounts).toHaveBeenCalledTimes(1);
+    // One start page throughout: mounted once, and once more by StrictMode's trial.
+    expect(mounts).toHaveBeenCalledTimes(2);
+    expect(mounts.mock.contexts[1]).toBe(mounts.mock.contexts[0]);
   });
 
   it('an agreement opened from the card covers the start page, and back shows the same card again', async () => {

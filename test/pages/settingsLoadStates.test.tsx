@@ -74,7 +74,9 @@ describe.each(SCREENS)('$name', ({ open, path, readIds, config }) => {
     ['a reply without a configuration', (c: HeldCall) => c.resolve({ code: 200, data: null }), translate('networkerror')],
   ])('%s shows the failed view and no setting; its retry reads again', async (_name, fail, reason) => {
     open();
-    await act(async () => fail(reads(path)[0]));
+    // StrictMode starts the page twice: the second start's read is the one that counts.
+    expect(reads(path)).toHaveLength(2);
+    await act(async () => fail(reads(path)[1]));
     await act(async () => vi.advanceTimersByTime(800));
     expect(screen.getByTestId('load-failed-reason').textContent).toBe(reason);
     expect(shown(readIds)).toEqual([]);
@@ -82,8 +84,8 @@ describe.each(SCREENS)('$name', ({ open, path, readIds, config }) => {
     expect(ui.toast).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId('load-failed-retry'));
     expect(screen.queryByTestId('load-failed-view')).toBeNull();
-    expect(reads(path)).toHaveLength(2);
-    await act(async () => reads(path)[1].resolve(config));
+    expect(reads(path)).toHaveLength(3);
+    await act(async () => reads(path)[2].resolve(config));
     expect(shown(readIds)).toEqual(readIds);
   });
 });
@@ -93,10 +95,11 @@ describe('share rights', () => {
     vi.spyOn(HttpClient, 'put').mockResolvedValue({ code: 200, msg: '', data: null });
     const path = ApiPaths.url_deviceEnduserDeviceGetShareConfig;
     SCREENS[1].open();
-    await act(async () => reads(path)[0].resolve(SCREENS[1].config));
+    // The second start's read is the one that counts (StrictMode starts the page twice).
+    await act(async () => reads(path)[1].resolve(SCREENS[1].config));
     fireEvent.click(screen.getByTestId('user-rights-riding'));
     await act(async () => vi.advanceTimersByTime(0));
-    await act(async () => reads(path)[1].reject(new Error('Network error')));
+    await act(async () => reads(path)[2].reject(new Error('Network error')));
     expect(ui.toast).toHaveBeenLastCalledWith('Network error');
     expect(screen.queryByTestId('load-failed-view')).toBeNull();
     expect(screen.getByTestId('user-rights-location-on')).toBeTruthy();

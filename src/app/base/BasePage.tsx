@@ -33,6 +33,8 @@ export class BasePage<
   focusUnsubscribe?: () => void;
   blurUnsubscribe?: () => void;
   lastBackPressed?: number;
+  /** Between the navigator's focus and blur; kept across a tear-down that a mount of the same page follows. */
+  private navigatorFocus = false;
   private backSubscription?: { remove(): void };
   private appStateSubscription?: { remove(): void };
   private windowSubscription?: { remove(): void };
@@ -76,12 +78,15 @@ export class BasePage<
   }
 
   pageFocus(): void {
-    if (!isLeaving(this)) this.mControl?.onPageFocus();
+    if (isLeaving(this)) return;
+    this.navigatorFocus = true;
+    this.mControl?.onPageFocus();
   }
 
-  /** The page leaving its stack hears its own blur before its tear-down: it is no blur of a kept page. */
   pageBlur(): void {
-    if (!isLeaving(this)) this.mControl?.onPageBlur();
+    if (isLeaving(this)) return;
+    this.navigatorFocus = false;
+    this.mControl?.onPageBlur();
   }
 
   componentDidMount(): void {
@@ -90,8 +95,13 @@ export class BasePage<
       this.backSubscription = BackHandler.addEventListener('hardwareBackPress', this.onBackAndroid);
     }
     const navigation = this.props.navigation;
+    const shownBefore = this.navigatorFocus;
+    this.navigatorFocus = false;
     this.focusUnsubscribe = navigation?.addListener?.('focus', () => this.pageFocus());
     this.blurUnsubscribe = navigation?.addListener?.('blur', () => this.pageBlur());
+    // Mounted again while still shown (StrictMode's trial): the navigator says focus only once,
+    // so the controller started anew hears it here.
+    if (shownBefore && !this.navigatorFocus && navigation?.isFocused?.()) this.pageFocus();
     if (this.isCheckAppStateChange()) {
       this.appStateSubscription = AppStateHost.addEventListener('change', this.appStateHandler);
     }

@@ -1,8 +1,13 @@
 // What page and view bases share: the controller made on first use, the app-wide loading
-// and toast helpers, and one mount however the tree is checked.
+// and toast helpers.
 import React from 'react';
 import { session } from '../../foundation/session';
 import { keepThroughTrial } from './trialMount';
+
+/** A screen whose start-up is not yet safe to repeat sets `static keepsTrial = true`. */
+interface TrialKept {
+  keepsTrial?: boolean;
+}
 
 export class ControlledComponent<P extends object, S extends object, C> extends React.Component<P, S> {
   mControl: C | null;
@@ -12,9 +17,7 @@ export class ControlledComponent<P extends object, S extends object, C> extends 
     // The derived component's factory runs before the derived constructor body, so the
     // controller may set up the first state record.
     this.mControl = this.getControl();
-    // A page's start-up sends requests and opens links: StrictMode's trial unmount and
-    // remount in the same commit must neither start it twice nor tear it down.
-    keepThroughTrial(this);
+    if ((this.constructor as TrialKept).keepsTrial === true) keepThroughTrial(this);
   }
 
   getControl(): C | null {

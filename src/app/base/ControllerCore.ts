@@ -15,6 +15,8 @@ export type TimerHandle = ReturnType<typeof globalThis.setTimeout>;
 export class ControllerCore<Ctx extends ControlledSurface = ControlledSurface> {
   readonly mContext: Ctx;
   readonly timeoutSet = new Set<TimerHandle>();
+  /** Moves on at each tear-down: an answer to what an ended start asked for changes nothing. */
+  private life = 0;
 
   constructor(context: Ctx) {
     this.mContext = context;
@@ -23,7 +25,26 @@ export class ControllerCore<Ctx extends ControlledSurface = ControlledSurface> {
   init(): void {}
 
   unInit(): void {
+    this.life += 1;
     for (const handle of this.timeoutSet) globalThis.clearTimeout(handle);
+    this.timeoutSet.clear();
+  }
+
+  /**
+   * The callback of this start: it does nothing once the controller is torn down, so that a
+   * reply to a page gone (or to StrictMode's trial start) meets no page state.
+   */
+  ofThisStart<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+    const life = this.life;
+    return (...args) => {
+      if (life === this.life) fn(...args);
+    };
+  }
+
+  /** A check that turns true once the current start has ended. */
+  startEnded(): () => boolean {
+    const life = this.life;
+    return () => life !== this.life;
   }
 
   showLoading(): void {

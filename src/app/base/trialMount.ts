@@ -1,9 +1,9 @@
 // StrictMode (the development build and the screen tests) mounts each new component, takes
 // it away and mounts it again in the same commit, to show start-ups that leave something
-// behind. A screen's start-up is a request, a link step or a timer the rider would meet
-// twice, so that trial is made a no-op here: the tear-down waits one microtask, and a mount
-// that comes back before then cancels it and starts nothing new. A real unmount tears down
-// a microtask later, before any timer of the screen can run.
+// behind. For the screens whose start-up is not yet safe to repeat (they set
+// `static keepsTrial = true`) that trial is made a no-op here: the tear-down waits one
+// microtask, and a mount that comes back before then cancels it and starts nothing new. A
+// real unmount of such a screen tears down a microtask later.
 
 interface Lifecycle {
   componentDidMount?(): void;
@@ -38,5 +38,3 @@ export function keepThroughTrial(instance: Lifecycle): void {
     });
   };
 }
-
-export { useLastingEffect } from '../../platform/lastingEffect';

@@ -2,7 +2,6 @@ import type React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Modal } from '../../platform/modal';
-import { useLastingEffect } from '../../app/base/trialMount';
 
 export interface FullScreenModalHostProps {
   visible?: boolean;
@@ -30,13 +29,10 @@ interface NativeProps {
  * that reports when it is shown and when the user asks to close it (the back key or Escape).
  */
 function RCTFullScreenModalHostView({ style, onStartShouldSetResponder, onFullScreenShow, onFullScreenRequstClose, children }: NativeProps): React.JSX.Element {
-  // Reported once per window, when it is first shown.
-  useLastingEffect(() => {
-    onFullScreenShow?.();
-  }, []);
+  // Reported when the window is shown, as the modal tells it.
   // The window takes the back key and Escape and turns them into a close request.
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => onFullScreenRequstClose?.()}>
+    <Modal transparent visible animationType="none" onShow={() => onFullScreenShow?.()} onRequestClose={() => onFullScreenRequstClose?.()}>
       <View style={[StyleSheet.absoluteFill, style]} onStartShouldSetResponder={onStartShouldSetResponder} testID="fullscreen-modal-host">
         {children}
       </View>

@@ -38,6 +38,11 @@ export default class ForgetPasswordControl extends BaseControl<ForgetPasswordPag
     page.state = { telephoneNo: '', code: '', isGetSMSCodeButtonCounting: false, hasGetSMSCode: false, isShowBottomConfirmDialog: false };
   }
 
+  init(): void {
+    super.init();
+    this.closed = false;
+  }
+
   unInit(): void {
     super.unInit();
     this.closed = true;

@@ -37,6 +37,7 @@ export default class SendCodeVerifyControl extends BaseControl<SendCodeVerifyPag
 
   init(): void {
     super.init();
+    this.closed = false;
     StorageUtil.loaddata(StorageKey.USER_PHONE, (stored) => {
       if (typeof stored === 'string' && stored !== '') phoneKnown(stored);
     });

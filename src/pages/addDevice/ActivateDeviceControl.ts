@@ -119,6 +119,7 @@ export default class ActivateDeviceControl extends BaseControl<ActivateDevicePag
 
   init(): void {
     super.init();
+    this.closed = false;
     EventBus.emit(BleEventNames.BLESCAN);
     this.setTimeout(() => this.startScan(), START_DELAY_MS);
   }

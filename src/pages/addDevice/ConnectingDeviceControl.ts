@@ -134,9 +134,12 @@ export default class ConnectingDeviceControl extends BaseControl<ConnectingDevic
     if (device) {
       this.setTimeout(() => this.connectBle(device), START_DELAY_MS);
     } else {
-      const text = translate('addRoadsNoDevice');
-      this.toast(text);
-      this.routeToBindFail(text);
+      // Told and left on the start's own timer: a start taken back tells nothing.
+      this.setTimeout(() => {
+        const text = translate('addRoadsNoDevice');
+        this.toast(text);
+        this.routeToBindFail(text);
+      }, 0);
     }
   }
 

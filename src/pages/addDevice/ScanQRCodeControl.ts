@@ -104,6 +104,7 @@ export default class ScanQRCodeControl extends BaseControl<ScanQRCodePageLike> {
 
   init(): void {
     super.init();
+    this.closed = false;
     this.requestCameraAuthorization();
   }
 

@@ -141,6 +141,7 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
 
   init(): void {
     super.init();
+    this.closed = false;
     this.reSearchListener = EventBus.addListener(Emitter.RE_SEARCH_PUSH_EMITTER, () => {
       log('asked to search again');
       this.startScan();

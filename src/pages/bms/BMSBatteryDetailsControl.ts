@@ -76,7 +76,9 @@ export class BMSBatteryDetailsControl extends BaseControl<BMSBatteryDetailsPageL
   }
 
   modelInfo(deviceId: unknown): void {
+    const ended = this.startEnded();
     HttpClient.getEx(ApiPaths.url_getModelInfo, { deviceId }, (ok, reply) => {
+      if (ended()) return;
       if (!ok || !isRecord(reply) || !Array.isArray(reply.data)) {
         this.loadFailed(ok ? translate('bmsBadReply') : reply, this.rows.length > 0);
         return;

@@ -96,7 +96,9 @@ export class BmsBatteryInfoControl extends BaseDeviceControl<BmsBatteryInfoPageL
 
   loadBmsValues(deviceId: unknown): void {
     this.setState({ refreshing: true });
+    const ended = this.startEnded();
     HttpClient.getEx(ApiPaths.url_getModelInfo, { deviceId }, (ok, reply) => {
+      if (ended()) return;
       if (!ok || !isRecord(reply) || !Array.isArray(reply.data)) {
         this.setState({ refreshing: false });
         this.loadFailed(ok ? translate('bmsBadReply') : reply, this.mContext.state.loaded === true);
@@ -110,8 +112,10 @@ export class BmsBatteryInfoControl extends BaseDeviceControl<BmsBatteryInfoPageL
   }
 
   loadUpdateTime(deviceId: unknown): Promise<void> {
+    const ended = this.startEnded();
     return HttpClient.asyncGetEx(ApiPaths.url_deviceDetailInfo, { deviceId })
       .then((reply) => {
+        if (ended()) return;
         const ts = isRecord(reply.data) ? Number(reply.data[DATA_UPDATE_FIELD]) : 0;
         if (ts > 0) this.setState({ dataUpdateTs: ts });
       })
@@ -119,7 +123,9 @@ export class BmsBatteryInfoControl extends BaseDeviceControl<BmsBatteryInfoPageL
   }
 
   getAlarmState(deviceId: unknown): void {
+    const ended = this.startEnded();
     HttpClient.getEx(ApiPaths.url_lastWarningAlarmInfo, { deviceId }, (ok, reply) => {
+      if (ended()) return;
       this.hidePageLoading();
       if (!ok) {
         this.setState({ refreshing: false });

@@ -95,17 +95,22 @@ export class CarPositionControl extends BaseDeviceControl<CarPositionPage> {
   }
 
   loadGeoLocation(): void {
-    StorageUtil.loaddata(StorageKey.DC_LOACTION, (text: unknown) => {
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(String(text));
-      } catch {
-        this.setFirstCenter(DEFAULT_CENTRE);
-        return;
-      }
-      const p = parsed as Coordinate | null;
-      if (p && typeof p === 'object') this.setFirstCenter(p);
-    });
+    this.ended = false;
+    this.geolocationStarted = false;
+    StorageUtil.loaddata(
+      StorageKey.DC_LOACTION,
+      this.ofThisStart((text: unknown) => {
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(String(text));
+        } catch {
+          this.setFirstCenter(DEFAULT_CENTRE);
+          return;
+        }
+        const p = parsed as Coordinate | null;
+        if (p && typeof p === 'object') this.setFirstCenter(p);
+      }),
+    );
     Geolocation.geolocation.setOptions({ scanSpan: 2000, distanceFilter: 8, openGps: true });
     this.positionSubscription = Geolocation.geolocation.addListener((fix) => this.onFix(fix));
     this.setTimeout(() => PermissionUtil.getLocation(() => this.getFirstLocation()), 500);
@@ -139,9 +144,10 @@ export class CarPositionControl extends BaseDeviceControl<CarPositionPage> {
   }
 
   deviceLocation(): void {
+    const ended = this.startEnded();
     HttpClient.get(NetConfig.baseDeviceUrl, ApiPaths.url_deviceLocation, { deviceId: session.deviceId })
       .then((reply) => {
-        if (this.ended) return;
+        if (ended()) return;
         this.hidePageLoading();
         try {
           if (isApiSuccess(reply)) {
@@ -170,7 +176,7 @@ export class CarPositionControl extends BaseDeviceControl<CarPositionPage> {
         }
       })
       .catch((e: unknown) => {
-        if (this.ended) return;
+        if (ended()) return;
         this.log('device position failed', errorText(e));
         // A lost answer is no "no position": the failure is told.
         this.loadFailed(e, this.positionShown());
@@ -223,9 +229,10 @@ export class CarPositionControl extends BaseDeviceControl<CarPositionPage> {
   }
 
   reverseGeo(point: Coordinate): void {
+    const ended = this.startEnded();
     Geolocation.reverseGeoCode(point.latitude, point.longitude)
       .then((r) => {
-        if (this.ended) return;
+        if (ended()) return;
         this.log('address found', r.address ? 'yes' : 'no');
         this.setState({ desp: addressWithNote(r.address, r.locationDescribe) });
       })

@@ -194,9 +194,14 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
     this.initSharePage();
     this.checkIsHasLostMode();
     // The loading view stays until the detail has answered: the page has nothing to show before.
+    const ended = this.startEnded();
     Promise.all([this.loadDetail(), this.getHIDStatus()])
-      .catch((e: unknown) => this.toast(String(e)))
-      .finally(() => this.hidePageLoading());
+      .catch((e: unknown) => {
+        if (!ended()) this.toast(String(e));
+      })
+      .finally(() => {
+        if (!ended()) this.hidePageLoading();
+      });
   }
 
   unInit(): void {
@@ -220,8 +225,13 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
   /** The detail load, settled once its reply (or failure) has been applied. */
   private loadDetail(): Promise<void> {
     Logger.logTag(TAG, 'detail requested for', this.deviceId);
+    const ended = this.startEnded();
     return new Promise((resolve) => {
       DeviceManager.getDetail(this.deviceParams, (ok, reply, failed) => {
+        if (ended()) {
+          resolve();
+          return;
+        }
         if (!ok) {
           // The failed result as it came: a refusal is told apart from a network failure.
           this.loadFailed(failed ?? reply, this.detailLoaded);
@@ -314,8 +324,9 @@ export class DeviceDetailControl extends BaseDeviceControl<DeviceDetailPageConte
   async requestHidStateByNet(): Promise<void> {
     const query = { deviceId: this.deviceId, phoneId: DeviceInfo.getUniqueId(), pk: getPK() };
     try {
+      const ended = this.startEnded();
       const reply = await HttpClient.get(NetConfig.baseDeviceUrl, ApiPaths.url_deviceAppHidSettingQuery, query);
-      if (!isApiSuccess(reply) || !isRecord(reply.data)) return;
+      if (ended() || !isApiSuccess(reply) || !isRecord(reply.data)) return;
       const open = reply.data.open;
       const on = open === 1 || open === '1' || open === true;
       Logger.logTag(TAG, 'proximity unlock by cloud', on);

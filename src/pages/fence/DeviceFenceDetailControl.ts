@@ -129,6 +129,7 @@ export class DeviceFenceDetailControl extends BaseDeviceControl<DeviceFenceDetai
 
   init(): void {
     super.init();
+    this.ended = false;
     this.getInOutLog();
     this.setTimeout(() => {
       LocationManage.getRealPosition((fix) => {

@@ -107,15 +107,19 @@ export class FenceListControl extends BaseDeviceControl<FenceListPage> {
 
   async refresh(): Promise<void> {
     this.setState({ refreshing: true });
+    const ended = this.startEnded();
     try {
       const [data, devices] = await Promise.all([this.getFenceList(), this.loadBindableDevices()]);
+      if (ended()) return;
       this.dealFenceListData(data);
       this.setState({ hasFetchedData: true, isShowManagement: devices.length > 0, loadError: null });
     } catch (e) {
-      this.loadFailed(e, this.state.hasFetchedData);
+      if (!ended()) this.loadFailed(e, this.state.hasFetchedData);
     } finally {
-      this.setState({ refreshing: false });
-      this.hidePageLoading();
+      if (!ended()) {
+        this.setState({ refreshing: false });
+        this.hidePageLoading();
+      }
     }
   }
 

@@ -94,7 +94,12 @@ export class FirmwareUpgradeControl extends BaseDeviceControl<FirmwareUpgradeHos
     this.setState({ progress, isQuerySuccess: true });
   }
 
+  /** The page leaves once, however often it is told to: a second start, a second closing record. */
+  private leaving = false;
+
   back(): void {
+    if (this.leaving) return;
+    this.leaving = true;
     const { isUpgrading, isUpgradeSuccess } = this.mContext.state;
     if (isUpgrading) this.backPage();
     // after a failure too: the info page below would show a stale offer

@@ -73,7 +73,9 @@ export default class CommonQuestionControl extends BaseDeviceControl<CommonQuest
   getOpt(): void {
     const params = { type: 1, deviceId: session.deviceId };
     Logger.logControl(this, params);
+    const ended = this.startEnded();
     HttpClient.getEx(ApiPaths.url_getFAQOpt, params, (ok, value) => {
+      if (ended()) return;
       // An empty or failed label reply sends no question request; the loading view ends here too.
       if (!ok) {
         this.failLoad(value);
@@ -92,7 +94,9 @@ export default class CommonQuestionControl extends BaseDeviceControl<CommonQuest
   getOrderList(opt: FaqLabel): void {
     const params = { deviceId: session.deviceId, labelIds: opt.id };
     Logger.logControl(this, '请求参数------', JSON.stringify(params));
+    const ended = this.startEnded();
     HttpClient.getEx(ApiPaths.url_getFAQList, params, (ok, value) => {
+      if (ended()) return;
       // A reply for a label the user has left is dropped.
       if (this.selected !== opt) {
         this.hidePageLoading();
@@ -127,13 +131,17 @@ export default class CommonQuestionControl extends BaseDeviceControl<CommonQuest
       this.setState({ showIntroModal: true });
       return;
     }
+    const ended = this.startEnded();
     HttpClient.asyncGetEx(ApiPaths.url_getNoviceGuidance, { tipType: 1, flag: AppConfig.updateFlag })
       .then((reply) => {
+        if (ended()) return;
         // The steps come under `steps`; the development cloud answers the bare list, as the Home page reads it.
         const steps = isRecord(reply.data) ? reply.data.steps : reply.data;
         if (Array.isArray(steps) && steps.length > 0) this.setState({ guidanceList: steps as GuideStep[], showIntroModalButton: true });
       })
-      .catch((e: unknown) => this.report(e));
+      .catch((e: unknown) => {
+        if (!ended()) this.report(e);
+      });
   }
 
   showNoviceGuidance(): void {

@@ -44,7 +44,7 @@ export class LabFunctionControl extends BaseDeviceControl<LabFunctionPageLike> {
 
   loadDevices(): Promise<void> {
     return DeviceManager.getDeviceList().then(
-      (reply) => {
+      this.ofThisStart((reply: Awaited<ReturnType<typeof DeviceManager.getDeviceList>>) => {
         this.hidePageLoading();
         const list = Array.isArray(reply.data) ? reply.data.filter(isRecord) : null;
         // Judged on the whole record: its item code and its device type.
@@ -54,8 +54,8 @@ export class LabFunctionControl extends BaseDeviceControl<LabFunctionPageLike> {
           this.setState({ items: this.getItems() });
         }
         this.setState({ hasFirstRefreshed: true, loadError: null });
-      },
-      (e: unknown) => this.failLoad(typeof e === 'string' ? e : errorText(e)),
+      }),
+      this.ofThisStart((e: unknown) => this.failLoad(typeof e === 'string' ? e : errorText(e))),
     );
   }
 

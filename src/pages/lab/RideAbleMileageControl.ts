@@ -79,9 +79,10 @@ export class RideAbleMileageControl extends BaseDeviceControl<RideAbleMileagePag
   }
 
   getDeviceList(): Promise<void> {
+    const ended = this.startEnded();
     return DeviceManager.getDeviceList().then(
       (reply) => {
-        if (!Array.isArray(reply.data)) return;
+        if (ended() || !Array.isArray(reply.data)) return;
         const vehicles = reply.data.filter((d) => isRecord(d) && !DeviceManager.checkCurrentIsBmsDevice(d)) as DeviceRecord[];
         if (vehicles.length > 0) this.setState({ deviceList: vehicles });
       },
@@ -90,12 +91,15 @@ export class RideAbleMileageControl extends BaseDeviceControl<RideAbleMileagePag
   }
 
   private all(deviceId: unknown): Promise<void> {
+    const ended = this.startEnded();
     return Promise.all([this.getMileagePromise(deviceId), this.getRecordPromise(deviceId), this.getDayConsumptionPromise(deviceId)]).then(
       () => {
+        if (ended()) return;
         this.hidePageLoading();
         if (this.current(deviceId)) this.setState({ loadError: null });
       },
       (e: unknown) => {
+        if (ended()) return;
         // No rides and no consumption would pass for a vehicle that has none.
         if (this.current(deviceId)) this.failLoad(e);
         else this.hidePageLoading();
@@ -127,46 +131,55 @@ export class RideAbleMileageControl extends BaseDeviceControl<RideAbleMileagePag
     return deviceId === this.shownId;
   }
 
+  /** Whether an answer asked now still counts when it comes: the vehicle still shown, the start still on. */
+  private currentCheck(deviceId: unknown): () => boolean {
+    const ended = this.startEnded();
+    return () => !ended() && this.current(deviceId);
+  }
+
   getMileagePromise(deviceId: unknown): Promise<void> {
+    const current = this.currentCheck(deviceId);
     return HttpClient.asyncGetEx(ApiPaths.url_remaining_mileage, { deviceId }).then(
       (reply) => {
-        if (!this.current(deviceId)) return;
+        if (!current()) return;
         const d = isRecord(reply.data) ? reply.data : null;
         this.setState({ rideMileage: d ? shown(d[RemainingField.remainingMileage]) : '--', power: d ? shown(d[RemainingField.batteryLevel]) : '--' });
       },
       (e: unknown) => {
-        if (this.current(deviceId)) this.setState({ rideMileage: '--', power: '--' });
+        if (current()) this.setState({ rideMileage: '--', power: '--' });
         throw e;
       },
     );
   }
 
   getRecordPromise(deviceId: unknown): Promise<void> {
+    const current = this.currentCheck(deviceId);
     return HttpClient.asyncGetEx(ApiPaths.url_ride_record, { deviceId }).then(
       (reply) => {
-        if (!this.current(deviceId)) return;
+        if (!current()) return;
         if (Array.isArray(reply.data)) this.sortRideRecords(reply.data.filter(isRecord), deviceId);
         else this.setState({ rideList: [] });
       },
       (e: unknown) => {
-        if (this.current(deviceId)) this.setState({ rideList: [] });
+        if (current()) this.setState({ rideList: [] });
         throw e;
       },
     );
   }
 
   getDayConsumptionPromise(deviceId: unknown): Promise<void> {
+    const current = this.currentCheck(deviceId);
     const empty = () => this.setState({ yAxisData: [], xAxisData: [], batteryDayStatisticsIsNull: true });
     return HttpClient.asyncGetEx(ApiPaths.url_battery_day_statistics, { deviceId }).then(
       (reply) => {
-        if (!this.current(deviceId)) return;
+        if (!current()) return;
         if (Array.isArray(reply.data) && reply.data.length > 0) {
           this.setState({ batteryDayStatisticsIsNull: false });
           this.fillConsumptionChart(reply.data, deviceId);
         } else empty();
       },
       (e: unknown) => {
-        if (this.current(deviceId)) empty();
+        if (current()) empty();
         throw e;
       },
     );

@@ -2,7 +2,6 @@
 // cloud carries out, the common entries on top and a letter index at the right edge.
 // The pick goes to the calling flow as an app-wide event; then the page closes.
 import React from 'react';
-import { keepThroughTrial } from '../../app/base/trialMount';
 import { FlatList, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import { EventBus, isPhoneCodeFlow, phoneCodeEventName, type PhoneCodeFlow } from '../../foundation/Emitter';
@@ -85,6 +84,11 @@ export default class CountryPage extends React.Component<Props, CountryPageState
   private closed = false;
   private requestSeq = 0;
   private startTimer?: ReturnType<typeof setTimeout>;
+  /** Each change schedules its own search. */
+  private readonly searchTimers = new Set<ReturnType<typeof setTimeout>>();
+  private backTimer?: ReturnType<typeof setTimeout>;
+  /** The overlay of the first load is up until its reply, or the page's tear-down. */
+  private overlayUp = false;
 
   constructor(props: Props) {
     super(props);
@@ -101,11 +105,11 @@ export default class CountryPage extends React.Component<Props, CountryPageState
       loading: true,
       loadError: null,
     };
-    // The overlay and the list request start once per mount.
-    keepThroughTrial(this);
   }
 
   componentDidMount(): void {
+    this.closed = false;
+    this.overlayUp = true;
     session.loading();
     this.startTimer = setTimeout(() => {
       getLanguageCode().then(
@@ -119,6 +123,16 @@ export default class CountryPage extends React.Component<Props, CountryPageState
   componentWillUnmount(): void {
     this.closed = true;
     clearTimeout(this.startTimer);
+    for (const t of this.searchTimers) clearTimeout(t);
+    this.searchTimers.clear();
+    clearTimeout(this.backTimer);
+    this.dismissOverlay();
+  }
+
+  private dismissOverlay(): void {
+    if (!this.overlayUp) return;
+    this.overlayUp = false;
+    session.loadingDismiss();
   }
 
   /** A closed page changes no more; late replies and timers find nothing to draw. */
@@ -145,9 +159,9 @@ export default class CountryPage extends React.Component<Props, CountryPageState
     withLoginNet(
       ({ HttpClient, ApiPaths }) =>
         HttpClient.get(NetConfig.baseDeviceUrl, ApiPaths.url_countryRegion, params).then((reply) => {
-          session.loadingDismiss();
           // Replies of overlapping searches come in any order: only the newest search counts.
           if (this.closed || seq !== this.requestSeq) return;
+          this.dismissOverlay();
           if (!isApiSuccess(reply)) {
             this.failed(String((typeof reply === 'string' ? reply : (reply as { msg?: string }).msg) ?? ''));
             return;
@@ -176,15 +190,20 @@ export default class CountryPage extends React.Component<Props, CountryPageState
           }
         }),
       (e: unknown) => {
-        session.loadingDismiss();
-        if (!this.closed && seq === this.requestSeq) this.failed(errorText(e));
+        if (this.closed || seq !== this.requestSeq) return;
+        this.dismissOverlay();
+        this.failed(errorText(e));
       },
     );
   }
 
   private readonly onSearchChange = (searchValue: string): void => {
     this.setState({ searchValue }, () => {
-      setTimeout(() => this.getcountryRegion(), SEARCH_DELAY_MS);
+      const timer = setTimeout(() => {
+        this.searchTimers.delete(timer);
+        this.getcountryRegion();
+      }, SEARCH_DELAY_MS);
+      this.searchTimers.add(timer);
     });
   };
 
@@ -197,9 +216,8 @@ export default class CountryPage extends React.Component<Props, CountryPageState
     this.setState({ lineActiveId: row.index });
     // A page opened by no known flow has nobody to tell.
     if (this.state.from) EventBus.emit(phoneCodeEventName(this.state.from), { phoneCode: row.internationalCode });
-    setTimeout(() => {
-      if (!this.closed) this.props.navigation?.goBack();
-    }, BACK_DELAY_MS);
+    clearTimeout(this.backTimer);
+    this.backTimer = setTimeout(() => this.props.navigation?.goBack(), BACK_DELAY_MS);
   };
 
   private nameOf(row: CountryRecord): string {

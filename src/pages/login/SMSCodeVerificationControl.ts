@@ -14,6 +14,7 @@ import { maskPhone } from '../../foundation/redact';
 import { SIGN_IN_COUNTRY_CODE, isCompleteSmsCode } from './loginText';
 import { isRecord } from '../../foundation/guards';
 import { errorText } from '../../foundation/errors';
+import { sendOnce } from '../../net/sendOnce';
 
 /** SMS code purpose: signing in. */
 export const SMS_TYPE_SIGN_IN = 4;
@@ -61,6 +62,8 @@ export function refusalWaitSeconds(reply: unknown): number {
 export default class SMSCodeVerificationControl extends BaseDeviceControl<SMSCodePageLike> {
   isVerifying = false;
   private closed = false;
+  /** Counts the page's starts: an answer is the latest start's only. */
+  private starts = 0;
 
   constructor(page: SMSCodePageLike) {
     super(page);
@@ -79,6 +82,8 @@ export default class SMSCodeVerificationControl extends BaseDeviceControl<SMSCod
 
   init(): void {
     super.init();
+    this.closed = false;
+    this.starts += 1;
     this.sendLoginCode();
   }
 
@@ -117,17 +122,22 @@ export default class SMSCodeVerificationControl extends BaseDeviceControl<SMSCod
     }
     const body = this.sendRequest();
     Logger.logPage(this.mContext, 'send sign-in code to', maskPhone(body.phone));
-    session.loading();
+    // A later start of the page takes over the answer (StrictMode's trial starts it twice).
+    const start = this.starts;
     const sendFailed = (e: unknown) => {
+      if (start !== this.starts) return;
       this.startCountDown(false);
       Logger.logPage(this.mContext, 'send code failed', errorText(e));
-      session.loadingDismiss();
       session.toast(errorText(e));
       this.setState({ codeNotice: 'offline', codeNoticeText: '' });
     };
     withLoginNet(({ HttpClient, ApiPaths, logBody }) => {
-      HttpClient.postJson(undefined, ApiPaths.url_sendCode, body).then((reply) => {
-        session.loadingDismiss();
+      const send = () => {
+        session.loading();
+        return HttpClient.postJson(undefined, ApiPaths.url_sendCode, body).finally(() => session.loadingDismiss());
+      };
+      sendOnce(`sign-in code ${String(body.phone)}`, send).then((reply) => {
+        if (start !== this.starts) return;
         Logger.logPage(this.mContext, 'send code reply', logBody(reply));
         if (isApiSuccess(reply)) {
           session.toast(translate('LoginRegisterPwd.sendSuccessTip'));

@@ -120,8 +120,10 @@ export default class WarningSettingControl extends BaseDeviceControl<WarningSett
   }
 
   getNotice = (): void => {
+    const ended = this.startEnded();
     HttpClient.get(undefined, ApiPaths.url_systemNoticeConfInfo, {}).then(
       (reply) => {
+        if (ended()) return;
         try {
           this.log('notice configuration', JSON.stringify(isRecord(reply) ? (reply as { data?: unknown }).data : null));
           if (!isApiSuccess(reply) || !isRecord(reply.data)) {
@@ -159,7 +161,9 @@ export default class WarningSettingControl extends BaseDeviceControl<WarningSett
           this.failLoad(e);
         }
       },
-      (e: unknown) => this.failLoad(e),
+      (e: unknown) => {
+        if (!ended()) this.failLoad(e);
+      },
     );
   };
 
@@ -218,7 +222,7 @@ export default class WarningSettingControl extends BaseDeviceControl<WarningSett
 
   isNotifyEnabled(): void {
     NotificationPermission.isNotifyEnabled().then(
-      (enabled) => this.setState({ isNotifyEnabled: `[${translate(enabled === true ? 'opened' : 'closed')}]` }),
+      this.ofThisStart((enabled: boolean | undefined) => this.setState({ isNotifyEnabled: `[${translate(enabled === true ? 'opened' : 'closed')}]` })),
       (e: unknown) => this.log('permission query failed', errorText(e)),
     );
   }

@@ -105,6 +105,7 @@ export class AddCollectSiteControl extends BaseDeviceControl<AddCollectSitePageL
 
   init(): void {
     super.init();
+    this.ended = false;
     this.keyboardSubs = [addKeyboardListener('show', () => this.update({ showBottom: false })), addKeyboardListener('hide', () => this.update({ showBottom: true }))];
     LocationManage.getCurrentCachePosition((p) => this.setFirstCenter(p));
     this.setTimeout(() => this.getCurrentLocation(), PICKER_DELAYS.FIRST_FIX);

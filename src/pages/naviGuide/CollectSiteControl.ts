@@ -106,6 +106,7 @@ export class CollectSiteControl extends BaseDeviceControl<CollectSitePageLike> {
 
   init(): void {
     super.init();
+    this.ended = false;
     const params = (this.mContext.props.route?.params ?? {}) as CollectSiteParams;
     start.latitude = Number(params.glat) || 0;
     start.longitude = Number(params.glon) || 0;

@@ -141,6 +141,7 @@ export class NaviGuideControl extends BaseDeviceControl<NaviGuidePageLike> {
 
   init(): void {
     super.init();
+    this.ended = false;
     this.keyboardShowListener = addKeyboardListener('show', (e) => this._keyboardDidShow(e));
     this.keyboardHideListener = addKeyboardListener('hide', () => this._keyboardDidHide());
     this.log('ride navigation opens');

@@ -161,6 +161,7 @@ export class RouteSearchControl extends BaseDeviceControl<RouteSearchPageLike> {
 
   init(): void {
     super.init();
+    this.ended = false;
     this.keyboardSubs = [addKeyboardListener('show', () => this.log('keyboard shown')), addKeyboardListener('hide', () => this.log('keyboard hidden'))];
     const params = (this.mContext.props.route?.params ?? {}) as Partial<RouteSearchParams>;
     const start = params.startLocation;

@@ -229,6 +229,7 @@ export class NetworkRepairControl extends BaseDeviceControl<NetworkRepairPage> {
 
   init(): void {
     super.init();
+    this.ended = false;
     StorageUtil.loaddata(StorageKey.DC_LOACTION, (text: unknown) => {
       try {
         const p = JSON.parse(String(text)) as Coordinate | null;

@@ -90,10 +90,14 @@ export default class ModifyDistrictControl extends BaseDeviceControl<ModifyDistr
   }
 
   async fetchData(): Promise<void> {
+    // What an ended start waited for starts nothing: no location listener outlives its page.
+    const ended = this.startEnded();
     try {
-      this.districts = await DistrictStore.defaultHandler().fetchDistricts();
+      const districts = await DistrictStore.defaultHandler().fetchDistricts();
+      if (ended()) return;
+      this.districts = districts;
     } catch (e) {
-      this.toast(errorText(e, failureText));
+      if (!ended()) this.toast(errorText(e, failureText));
       return;
     }
     this.groupData();
@@ -145,12 +149,12 @@ export default class ModifyDistrictControl extends BaseDeviceControl<ModifyDistr
       located = true;
       Geolocation.reverseGeoCode(fix.latitude, fix.longitude).then(
         // An answer without a district is a place outside every region: the wait ends as for an unknown code.
-        (answer) => this.applyLocatedCode(answer.adCode),
-        (e: unknown) => {
+        this.ofThisStart((answer: { adCode: string }) => this.applyLocatedCode(answer.adCode)),
+        this.ofThisStart((e: unknown) => {
           Logger.logControl(this, 'reverse geocoding failed', errorText(e, failureText));
           this.locationFailed = true;
           this.groupData();
-        },
+        }),
       );
     });
   }

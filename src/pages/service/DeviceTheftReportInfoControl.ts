@@ -112,6 +112,7 @@ export default class DeviceTheftReportInfoControl extends BaseDeviceControl<Thef
 
   init(): void {
     super.init();
+    this.gone = false;
     StorageUtil.delete(StorageKey.MY_SELECT_LOCATION);
     this.placeSubscription = EventBus.addListener(Emitter.STOLEN_PLACE_PUSH_EMITTER, (payload) => this.onPlacePicked(payload));
     this.getUserPhone();

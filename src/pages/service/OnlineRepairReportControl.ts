@@ -166,6 +166,7 @@ export default class OnlineRepairReportControl extends BaseDeviceControl<OnlineR
 
   init(): void {
     super.init();
+    this.gone = false;
     this.getInitialItems();
   }
 

@@ -37,7 +37,7 @@ export default class MySettingControl extends BaseDeviceControl<MySettingPageLik
   init(): void {
     super.init();
     this.readLanguageName();
-    ClearCache.getAppCacheSize((size, unit) => this.setState({ cacheSize: wholeSize(size), unit: String(unit ?? '') }));
+    ClearCache.getAppCacheSize(this.ofThisStart((size: number | string, unit?: string) => this.setState({ cacheSize: wholeSize(size), unit: String(unit ?? '') })));
     this.languageSettingSuccess = EventBus.addListener(Emitter.LANGUAGE_SETTING_SUCCESS, () => this.readLanguageName());
   }
 
@@ -48,16 +48,17 @@ export default class MySettingControl extends BaseDeviceControl<MySettingPageLik
   }
 
   readLanguageName(): void {
+    const ended = this.startEnded();
     KeyValueStorage.getItem(LANGUAGE_SELECT).then(
       (choice) => {
-        if (!choice) return;
+        if (!choice || ended()) return;
         if (choice === SYSTEM_LANGUAGE) {
           this.setState({ language: translate('auto') });
           return;
         }
         KeyValueStorage.getItem(LANGUAGE_SELECT_NAME).then(
           (name) => {
-            if (name) this.setState({ language: name });
+            if (name && !ended()) this.setState({ language: name });
           },
           () => undefined,
         );

@@ -44,21 +44,24 @@ export abstract class ProtocolDocumentControl extends BaseDeviceControl<Protocol
       this.hidePageLoading();
       return;
     }
-    queryAgreementVersions(this.agreementType, (ok, value) => {
-      this.hidePageLoading();
-      Logger.logControl(this, `document query answered: ${ok}`);
-      if (!ok) {
-        this.toast(String(value ?? ''));
-        return;
-      }
-      const data = isRecord(value) ? value.data : undefined;
-      const first = Array.isArray(data) ? data[0] : undefined;
-      const url = isRecord(first) ? first.agreementFileUrl : undefined;
-      if (typeof url !== 'string') {
-        this.toast(translate('noData'));
-        return;
-      }
-      this.setState({ url });
-    });
+    queryAgreementVersions(
+      this.agreementType,
+      this.ofThisStart((ok: boolean, value: unknown) => {
+        this.hidePageLoading();
+        Logger.logControl(this, `document query answered: ${ok}`);
+        if (!ok) {
+          this.toast(String(value ?? ''));
+          return;
+        }
+        const data = isRecord(value) ? value.data : undefined;
+        const first = Array.isArray(data) ? data[0] : undefined;
+        const url = isRecord(first) ? first.agreementFileUrl : undefined;
+        if (typeof url !== 'string') {
+          this.toast(translate('noData'));
+          return;
+        }
+        this.setState({ url });
+      }),
+    );
   }
 }

@@ -31,20 +31,23 @@ export default class ProtocolVersionControl extends BaseDeviceControl<ProtocolVe
   }
 
   getVersion(agreementType: unknown): void {
-    queryAgreementVersions(agreementType, (ok, value) => {
-      Logger.logControl(this, `version history answered: ${ok}`);
-      this.hidePageLoading();
-      if (!ok) {
-        this.toast(String(value ?? ''));
-        return;
-      }
-      const data = isRecord(value) ? value.data : undefined;
-      if (!Array.isArray(data) || data.length === 0) {
-        this.toast(translate('noData'));
-        return;
-      }
-      this.setState({ listData: data.map(toAgreementRecord).filter((r): r is AgreementRecord => r !== null) });
-    });
+    queryAgreementVersions(
+      agreementType,
+      this.ofThisStart((ok: boolean, value: unknown) => {
+        Logger.logControl(this, `version history answered: ${ok}`);
+        this.hidePageLoading();
+        if (!ok) {
+          this.toast(String(value ?? ''));
+          return;
+        }
+        const data = isRecord(value) ? value.data : undefined;
+        if (!Array.isArray(data) || data.length === 0) {
+          this.toast(translate('noData'));
+          return;
+        }
+        this.setState({ listData: data.map(toAgreementRecord).filter((r): r is AgreementRecord => r !== null) });
+      }),
+    );
   }
 
   openVersionDocument(fileUrl: string): void {

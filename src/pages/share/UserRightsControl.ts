@@ -94,8 +94,10 @@ export class UserRightsControl extends BaseDeviceControl<UserRightsPageContext> 
   async getShareConfig(): Promise<void> {
     const query = { deviceId: this.params.deviceId, endUserId: this.params.info.endUserId ?? '' };
     Logger.logTag(TAG, 'read share configuration');
+    const ended = this.startEnded();
     try {
       const reply = await HttpClient.get(undefined, ApiPaths.url_deviceEnduserDeviceGetShareConfig, query);
+      if (ended()) return;
       if (isApiSuccess(reply) && isRecord(reply.data)) {
         const data = reply.data;
         const rights = isRecord(data.authConfig) ? data.authConfig : {};
@@ -113,7 +115,7 @@ export class UserRightsControl extends BaseDeviceControl<UserRightsPageContext> 
         this.loadFailed(isApiSuccess(reply) ? '' : reply, this.state.configRead);
       }
     } catch (e) {
-      this.loadFailed(e, this.state.configRead);
+      if (!ended()) this.loadFailed(e, this.state.configRead);
     } finally {
       this.hideLoading();
     }

@@ -121,16 +121,22 @@ export default class SimManageControl extends BaseDeviceControl<SimManagePageLik
   }
 
   getInfo(): void {
-    HttpClient.getEx(ApiPaths.url_simEndUserDeviceInfo, { deviceId: this.getDeviceId() }, (ok, reply) => {
-      if (!ok || !isRecord(reply) || !isRecord(reply.data)) return;
-      const name = reply.data.deviceName;
-      if (typeof name === 'string') this.setState({ deviceName: name });
-    });
+    HttpClient.getEx(
+      ApiPaths.url_simEndUserDeviceInfo,
+      { deviceId: this.getDeviceId() },
+      this.ofThisStart((ok: boolean, reply: unknown) => {
+        if (!ok || !isRecord(reply) || !isRecord(reply.data)) return;
+        const name = reply.data.deviceName;
+        if (typeof name === 'string') this.setState({ deviceName: name });
+      }),
+    );
   }
 
   getDetail(): void {
     // The raw form: a refusal keeps its envelope, so that its reason is the page's answer.
+    const ended = this.startEnded();
     void HttpClient.get(undefined, ApiPaths.url_simcardDetail, { deviceId: this.getDeviceId() }).then((reply) => {
+      if (ended()) return;
       // A card on screen stays and a failure is told in passing; with none it is the page's state.
       const fail = (why: unknown) => {
         if (this.mContext.state.iccid === '' && this.mContext.state.loadError === null) this.failLoad(why);

@@ -20,7 +20,6 @@ import type { BasePageProps } from '../../app/base';
 import { enterApp } from '../../app/appEntry';
 import PrivacyAgreementDialog from './PrivacyAgreementDialog';
 import { consentReadAtStart, dropConsentAtStart } from './consentAtStart';
-import { keepThroughTrial } from '../../app/base/trialMount';
 // Inside the first script: the launch picture is drawn in the first frame, with no file to
 // fetch and no load pass after the first draw (the first paint waited on both).
 import launchImage from '../../image/launchImage.png?inline';
@@ -93,27 +92,47 @@ export class StartPage extends React.Component<BasePageProps, State> {
   state: State = { isProtocolDialogVisible: this.consentAtStart !== null && this.consentAtStart.value !== true };
   private backSubscription: { remove(): void } | null = null;
   private stopFollowingWindow: (() => void) | null = null;
-  /** A request whose client arrives after the page is gone is not sent. */
-  private gone = false;
+  /** Moves on at each mount and tear-down: what an earlier mount waited for does nothing when it comes. */
+  private life = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   static navigationOptions = { headerShown: false };
 
-  constructor(props: BasePageProps) {
-    super(props);
-    // The launch count, the consent card and the token decision start once per mount.
-    keepThroughTrial(this);
+  /** The callback of this mount: it does nothing once the page is torn down (or StrictMode took the mount back). */
+  private live<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+    const life = this.life;
+    return (...args) => {
+      if (life === this.life) fn(...args);
+    };
+  }
+
+  /** A timer of this mount, cleared at its tear-down. */
+  private later(fn: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      fn();
+    }, ms);
+    this.timers.add(timer);
   }
 
   componentDidMount(): void {
+    this.life += 1;
+    // Read before this page drew; a later start page reads the store again.
+    const early = this.consentAtStart;
     dropConsentAtStart();
     // The launch picture and the card are drawn for the window's size now.
     this.stopFollowingWindow = onWindowSizeChange(() => this.forceUpdate());
-    if (this.consentAtStart) this.onConsentRead(this.consentAtStart.value);
-    else StorageUtil.loaddata(StorageKey.HAS_AGREE, (agreed: unknown) => this.onConsentRead(agreed));
-    StorageUtil.loaddata(StorageKey.USER_PHONE, (phone: unknown) => {
-      const text = textOf(phone);
-      if (text) phoneKnown(text);
-    });
+    // Decided a turn later, as a read from the store is: a mount taken back before then decides nothing.
+    const decide = this.live((agreed: unknown) => this.onConsentRead(agreed));
+    if (early) void Promise.resolve(early.value).then(decide);
+    else StorageUtil.loaddata(StorageKey.HAS_AGREE, decide);
+    StorageUtil.loaddata(
+      StorageKey.USER_PHONE,
+      this.live((phone: unknown) => {
+        const text = textOf(phone);
+        if (text) phoneKnown(text);
+      }),
+    );
     if (PlatformInfo.os === 'android') {
       // Only noted: the press goes on to the platform.
       this.backSubscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -124,7 +143,9 @@ export class StartPage extends React.Component<BasePageProps, State> {
   }
 
   componentWillUnmount(): void {
-    this.gone = true;
+    this.life += 1;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
     this.backSubscription?.remove();
     this.backSubscription = null;
     this.stopFollowingWindow?.();
@@ -140,25 +161,33 @@ export class StartPage extends React.Component<BasePageProps, State> {
     void enterApp().catch(() => undefined);
     this.afterAgree();
     this.checkAgreementVersion();
-    StorageUtil.loaddata(StorageKey.USER_ID, (userId: unknown) => {
-      userIdRestored(textOf(userId));
-    });
-    StorageUtil.loaddata(StorageKey.REFRESH_TOKEN, (stored: unknown) => {
-      const refreshToken = textOf(stored);
-      if (!refreshToken) {
-        log('no refresh token, using the stored access token');
-        StorageUtil.loaddata(StorageKey.TOKEN, (token: unknown) => this.dealWithToken(textOf(token)));
-        return;
-      }
-      this.refreshToken(refreshToken);
-    });
+    StorageUtil.loaddata(
+      StorageKey.USER_ID,
+      this.live((userId: unknown) => userIdRestored(textOf(userId))),
+    );
+    StorageUtil.loaddata(
+      StorageKey.REFRESH_TOKEN,
+      this.live((stored: unknown) => {
+        const refreshToken = textOf(stored);
+        if (!refreshToken) {
+          log('no refresh token, using the stored access token');
+          StorageUtil.loaddata(
+            StorageKey.TOKEN,
+            this.live((token: unknown) => this.dealWithToken(textOf(token))),
+          );
+          return;
+        }
+        this.refreshToken(refreshToken);
+      }),
+    );
   }
 
   private refreshToken(refreshToken: string): void {
     log('refreshing the session');
+    // Only the page's own answer is dropped once it is gone: a renewed pair is always kept.
+    const deal = this.live((token: string) => this.dealWithToken(token));
     startNet().then(
-      ({ HttpClient, ApiPaths, AccountManager, tokenPairOf, isTransportFailure, isApiSuccess, clearUserSession }) => {
-        if (this.gone) return;
+      this.live(({ HttpClient, ApiPaths, AccountManager, tokenPairOf, isTransportFailure, isApiSuccess, clearUserSession }: Awaited<ReturnType<typeof startNet>>) => {
         void HttpClient.put<TokenPairReply>(ApiPaths.url_refreshToken, refreshToken).then((reply) => {
           const ok = isApiSuccess(reply);
           const { token, refreshToken: fresh } = ok ? tokenPairOf(reply.data) : { token: '', refreshToken: '' };
@@ -168,18 +197,18 @@ export class StartPage extends React.Component<BasePageProps, State> {
             // Refused by the cloud, the session is over and nothing of the account stays; a
             // network failure keeps it for the next start.
             if (typeof reply !== 'string' && !isTransportFailure(reply)) void clearUserSession();
-            this.dealWithToken('');
+            deal('');
             return;
           }
           log('session refreshed');
           AccountManager.saveLoginTokens(token, fresh);
-          this.dealWithToken(token);
+          deal(token);
         });
-      },
-      (e: unknown) => {
+      }),
+      this.live((e: unknown) => {
         log('session refresh not sent', errorText(e));
         this.dealWithToken('');
-      },
+      }),
     );
   }
 
@@ -190,17 +219,19 @@ export class StartPage extends React.Component<BasePageProps, State> {
   }
 
   getCountryCode(): void {
-    StorageUtil.loaddata(INTERNATIONAL_CODE, (stored: unknown) => {
-      const code = textOf(stored) || (detectSystemLanguage() === 'zh' ? '86' : '1');
-      countryCodeChosen(code);
-      sessionHooks.initMap();
-    });
+    StorageUtil.loaddata(
+      INTERNATIONAL_CODE,
+      this.live((stored: unknown) => {
+        const code = textOf(stored) || (detectSystemLanguage() === 'zh' ? '86' : '1');
+        countryCodeChosen(code);
+        sessionHooks.initMap();
+      }),
+    );
   }
 
   checkAgreementVersion(): void {
     startNet().then(
-      ({ HttpClient, ApiPaths }) => {
-        if (this.gone) return;
+      this.live(({ HttpClient, ApiPaths }: Awaited<ReturnType<typeof startNet>>) => {
         HttpClient.getEx(ApiPaths.url_getProtocol, { flag: AppConfig.updateFlag }, (ok: boolean, reply: unknown) => {
           const rows = ok && reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
           if (!ok || rows === undefined || rows === null) {
@@ -221,7 +252,7 @@ export class StartPage extends React.Component<BasePageProps, State> {
             applyVersionDecision(decision);
           });
         });
-      },
+      }),
       (e: unknown) => log('agreement query not sent', errorText(e)),
     );
   }
@@ -251,15 +282,15 @@ export class StartPage extends React.Component<BasePageProps, State> {
     // As after a sign-in, Home's first answers are asked for in the pause before it, with the
     // cloud client that sent the refresh: nothing of the shell is needed for them.
     startNet().then(
-      ({ askHomeAhead }) => void askHomeAhead(),
+      this.live(({ askHomeAhead }: Awaited<ReturnType<typeof startNet>>) => void askHomeAhead()),
       (e: unknown) => log('early answers not asked', errorText(e)),
     );
-    setTimeout(() => this.switchTo('AppRoute'), APP_STACK_DELAY_MS);
+    this.later(() => this.switchTo('AppRoute'), APP_STACK_DELAY_MS);
     this.countDownIsFinish();
   }
 
   countDownIsFinish(): void {
-    setTimeout(() => {
+    this.later(() => {
       log('launch screen ends');
       SplashUtil.countDownIsFinish().catch(() => undefined);
     }, LAUNCH_SCREEN_MS);
@@ -270,17 +301,20 @@ export class StartPage extends React.Component<BasePageProps, State> {
     this.afterAgree();
     this.hideConsentDialog();
     StorageUtil.save(StorageKey.HAS_AGREE, true, null);
-    StorageUtil.loaddata(StorageKey.TOKEN, (stored: unknown) => {
-      const token = textOf(stored);
-      tokenRestored(token);
-      if (!token) {
-        this.switchTo('LoginRoute');
-        return;
-      }
-      void enterApp().catch(() => undefined);
-      this.hideConsentDialog();
-      this.switchTo('AppRoute');
-    });
+    StorageUtil.loaddata(
+      StorageKey.TOKEN,
+      this.live((stored: unknown) => {
+        const token = textOf(stored);
+        tokenRestored(token);
+        if (!token) {
+          this.switchTo('LoginRoute');
+          return;
+        }
+        void enterApp().catch(() => undefined);
+        this.hideConsentDialog();
+        this.switchTo('AppRoute');
+      }),
+    );
   };
 
   readonly disagree = (): void => {

@@ -129,10 +129,13 @@ export default class CyclingStatisticsControl extends BaseDeviceControl<CyclingS
       type: typeOfTab(tab),
     };
     Logger.logControl(this, 'statistics ts', ts);
+    const ended = this.startEnded();
     try {
       const reply = await HttpClient.get(NetConfig.baseDeviceUrl, ApiPaths.url_device_statistics, params);
+      if (ended()) return;
       this.applyReply(tab, mode, reply);
     } catch (e) {
+      if (ended()) return;
       Logger.logControl(this, 'statistics request failed', errorLogText(e));
       this.clearFlags();
       this.failed(tab, mode, e);
@@ -235,8 +238,10 @@ export default class CyclingStatisticsControl extends BaseDeviceControl<CyclingS
   async loadTotalMileage(): Promise<void> {
     const device = session.device;
     const params = { deviceId: device?.deviceId, bindingTs: parseDateOrNow(device?.bindTime).getTime(), currentTs: Date.now() };
+    const ended = this.startEnded();
     try {
       const reply = await HttpClient.get(NetConfig.baseDeviceUrl, ApiPaths.url_device_totalMileage, params);
+      if (ended()) return;
       Logger.logControl(this, 'total distance reply', isRecord(reply) ? `code ${String(reply.code)}` : typeof reply);
       if (isApiSuccess(reply)) {
         const km = Number(reply.data);

@@ -13,7 +13,6 @@ function mount(props: Partial<React.ComponentProps<typeof TracePage>> = {}) {
   return { navigation, view, page: ref.current!, control: ref.current!.mControl! };
 }
 
-/** A page's tear-down comes a microtask after its unmount. */
 const unmountPage = (view: { unmount(): void }) => act(async () => view.unmount());
 
 beforeEach(() => {
@@ -37,7 +36,8 @@ describe('screen hooks', () => {
       navigation.emit('blur');
     });
     await unmountPage(view);
-    expect(journal).toEqual(['control constructed', 'page constructed', 'init', 'focus', 'appState false', 'appState true', 'blur', 'unInit']);
+    // StrictMode's trial ends the first start at once; the page starts again.
+    expect(journal).toEqual(['control constructed', 'page constructed', 'init', 'unInit', 'init', 'focus', 'appState false', 'appState true', 'blur', 'unInit']);
     expect(navigation.listenerCount()).toBe(0);
   });
 
@@ -62,8 +62,22 @@ describe('screen hooks', () => {
   });
 });
 
+describe('a page taking the place of another in one commit', () => {
+  it('starts after the page it replaces is torn down', async () => {
+    const navigation = fakeNavigation();
+    const view = render(<TracePage key="a" navigation={navigation} />);
+    journal.length = 0;
+    view.rerender(<TracePage key="b" navigation={navigation} />);
+    await act(async () => {});
+    // The new page is drawn first; then the old one ends, then the new one starts (and
+    // StrictMode takes that start back once and gives it again).
+    expect(journal).toEqual(['control constructed', 'page constructed', 'unInit', 'init', 'unInit', 'init']);
+    await unmountPage(view);
+  });
+});
+
 describe('managed timers', () => {
-  it('forget a timer once it fires and cancel the rest on unInit', async () => {
+  it('forget a timer once it fires, cancel the rest on unInit and drop the callbacks of the ended start', async () => {
     const { control, view } = mount();
     const fired: string[] = [];
     control.setTimeout(() => fired.push('early'), 100);
@@ -72,9 +86,14 @@ describe('managed timers', () => {
     vi.advanceTimersByTime(100);
     expect(fired).toEqual(['early']);
     expect(control.timeoutSet.size).toBe(1);
+    const answer = control.ofThisStart((text: string) => fired.push(text));
+    const ended = control.startEnded();
+    answer('answered while on');
     await unmountPage(view);
     vi.advanceTimersByTime(10000);
-    expect(fired).toEqual(['early']);
+    answer('answered after the tear-down');
+    expect(fired).toEqual(['early', 'answered while on']);
+    expect(ended()).toBe(true);
   });
 });
 

@@ -22,16 +22,16 @@ describe('a page inside a real stack', () => {
       </NavigationContainer>,
     );
     await act(async () => {});
-    expect(journal).toEqual(['control constructed', 'page constructed', 'init', 'focus']);
+    expect(journal).toEqual(['control constructed', 'page constructed', 'init', 'focus', 'unInit', 'init', 'focus']);
     await act(async () => ref.navigate('Second'));
-    expect(journal.slice(4)).toEqual(['control constructed', 'page constructed', 'init', 'blur', 'focus']);
+    expect(journal.slice(7)).toEqual(['control constructed', 'page constructed', 'init', 'blur', 'focus', 'unInit', 'init', 'focus']);
     journal.length = 0;
     // Both pages listen; the covered one leaves the press to the top one, which goes back.
     await act(async () => {
       expect(BackHandler.press()).toBe(true);
     });
     expect(ref.getCurrentRoute()?.name).toBe('First');
-    // The page beneath takes focus in the back's commit; the one gone tears down a microtask later.
-    expect(journal).toEqual(['focus', 'unInit']);
+    // The page gone tears down before the page beneath takes focus.
+    expect(journal).toEqual(['unInit', 'focus']);
   });
 });

@@ -1,12 +1,10 @@
-// Under StrictMode (set for every screen test) a page starts once and tears down once, a
-// microtask after its unmount; a lasting effect starts again only for new deps and ends at
-// an unmount in a later task.
+// Under StrictMode (set for every screen test) a page that keeps the trial starts once and
+// tears down once, a microtask after its unmount.
 import React from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BasePage, BaseControl } from '../../../src/app/base';
-import { isLeaving, useLastingEffect } from '../../../src/app/base/trialMount';
-import { useLastingLayoutEffect } from '../../../src/platform/lastingEffect';
+import { isLeaving } from '../../../src/app/base/trialMount';
 
 const seen: string[] = [];
 
@@ -22,6 +20,7 @@ class CountControl extends BaseControl<CountPage> {
 }
 
 class CountPage extends BasePage<object, object, CountControl> {
+  static keepsTrial = true;
   getControl(): CountControl {
     return this.mControl ?? new CountControl(this);
   }
@@ -30,20 +29,12 @@ class CountPage extends BasePage<object, object, CountControl> {
   }
 }
 
-function Lasting({ id, layout = false }: { id: string; layout?: boolean }): null {
-  (layout ? useLastingLayoutEffect : useLastingEffect)(() => {
-    seen.push(`start ${id}`);
-    return () => void seen.push(`end ${id}`);
-  }, [id]);
-  return null;
-}
-
 afterEach(() => {
   cleanup();
   seen.length = 0;
 });
 
-describe('a page under StrictMode', () => {
+describe('a page that keeps the trial, under StrictMode', () => {
   it('starts once, and tears down once a microtask after it unmounts', async () => {
     const ref = React.createRef<CountPage>();
     const view = render(<CountPage ref={ref} />);
@@ -57,21 +48,5 @@ describe('a page under StrictMode', () => {
     await Promise.resolve();
     expect(seen).toEqual(['start', 'end']);
     expect(isLeaving(page)).toBe(false);
-  });
-});
-
-describe('a lasting effect under StrictMode', () => {
-  it.each([
-    ['passive', false],
-    ['layout', true],
-  ])('%s: starts once, cleans up and starts again once on new deps, and ends at the unmount', async (_kind, layout) => {
-    const view = render(<Lasting id="a" layout={layout} />);
-    await act(async () => {});
-    expect(seen).toEqual(['start a']);
-    view.rerender(<Lasting id="b" layout={layout} />);
-    await act(async () => {});
-    expect(seen).toEqual(['start a', 'end a', 'start b']);
-    view.unmount();
-    expect(seen).toEqual(['start a', 'end a', 'start b', 'end b']);
   });
 });

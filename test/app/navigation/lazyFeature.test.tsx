@@ -13,11 +13,17 @@ import LoadFailedView from '../../../src/components/loading/LoadFailedView';
 import { resolveOptions, type StackRecord } from '../../../src/app/routes';
 
 let journal: string[] = [];
+/** A page's start as StrictMode gives it: started, taken back, started again, and the live start hears the focus. */
+const STARTED_FOCUSED = ['init', 'focus', 'unInit', 'init', 'focus'];
 
 class ProbeControl extends BaseControl<ProbePage> {
   init(): void {
     super.init();
     journal.push('init');
+  }
+  unInit(): void {
+    super.unInit();
+    journal.push('unInit');
   }
   onPageFocus(): void {
     journal.push('focus');
@@ -110,7 +116,7 @@ describe('a lazily loaded feature screen', () => {
     await act(async () => loader.calls[0].resolve(probeModule));
     expect(screen.getByText('probe page')).toBeTruthy();
     expect(screen.getByText('Probe title')).toBeTruthy();
-    expect(journal).toEqual(['init', 'focus']);
+    expect(journal).toEqual(STARTED_FOCUSED);
   });
 
   it('says so when the chunk fails, and loads it on a retry', async () => {
@@ -123,7 +129,7 @@ describe('a lazily loaded feature screen', () => {
     expect(loader.calls).toHaveLength(2);
     await act(async () => loader.calls[1].resolve(probeModule));
     expect(screen.getByText('probe page')).toBeTruthy();
-    expect(journal).toEqual(['init', 'focus']);
+    expect(journal).toEqual(STARTED_FOCUSED);
   });
 
   it('whose chunk fails keeps its header, title and back button, with the failed view; its retry draws the page', async () => {
@@ -186,7 +192,7 @@ describe('a lazily loaded feature screen', () => {
     show(feature.screen('ProbePage'));
     expect(screen.getByText('probe page')).toBeTruthy();
     await act(async () => {});
-    expect(journal).toEqual(['init', 'focus']);
+    expect(journal).toEqual(STARTED_FOCUSED);
     expect(loader.calls).toHaveLength(1);
     expect(feature.screen('ProbePage')).toBe(feature.screen('ProbePage'));
   });

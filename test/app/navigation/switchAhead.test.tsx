@@ -9,28 +9,28 @@ import { CommonActions, NavigationContainer, type NavigationContainerRef, type P
 import { createSwitchNavigator } from '../../../src/app/navigation/SwitchNavigator';
 import { routeAhead } from '../../../src/foundation/navigationHandle';
 import { hiddenInLayout } from '../../pages/screenKit';
-import { useLastingEffect } from '../../../src/app/base/trialMount';
 
 const Switch = createSwitchNavigator();
 
-type Life = { made: number; mounted: number; unmounted: number };
+type Life = { made: number; started: boolean; live: number };
 const lives: Record<string, Life> = {};
 
 const made = new WeakSet<object>();
 
-// Counted as the rider meets them: a drawing kept (StrictMode draws each twice) and a start-up
-// and its end (StrictMode's trial mount is no new start).
+// Counted as the rider meets them: a drawing kept (StrictMode draws each twice), whether its
+// effects ever ran, and how many of them are running now (StrictMode's trial ends its first).
 function Page({ name }: { name: string }): React.JSX.Element {
-  const life = (lives[name] ??= { made: 0, mounted: 0, unmounted: 0 });
+  const life = (lives[name] ??= { made: 0, started: false, live: 0 });
   const [self] = React.useState(() => ({}));
   if (!made.has(self)) {
     made.add(self);
     life.made += 1;
   }
-  useLastingEffect(() => {
-    life.mounted += 1;
+  React.useEffect(() => {
+    life.started = true;
+    life.live += 1;
     return () => {
-      life.unmounted += 1;
+      life.live -= 1;
     };
   }, [life]);
   return <Text testID={`page-${name}`}>{name}</Text>;
@@ -92,13 +92,13 @@ describe('a stack drawn ahead of the jump', () => {
     act(() => routeAhead.set('Two'));
     await settle();
     expect(hidden('page-Two')).toBe(true);
-    expect(lives.Two).toEqual({ made: 1, mounted: 0, unmounted: 0 });
+    expect(lives.Two).toEqual({ made: 1, started: false, live: 0 });
     expect(shownTop()).toBe('One');
     expect(hidden('page-One')).toBe(false);
 
     await act(async () => nav!.dispatch(CommonActions.navigate('Two')));
     expect(hidden('page-Two')).toBe(false);
-    expect(lives.Two).toEqual({ made: 1, mounted: 1, unmounted: 0 });
+    expect(lives.Two).toEqual({ made: 1, started: true, live: 1 });
     expect(shownTop()).toBe('Two');
     // The wish is spent once the jump has come.
     expect(routeAhead.get()).toBeNull();
@@ -110,10 +110,10 @@ describe('a stack drawn ahead of the jump', () => {
     await settle();
     act(() => nav!.dispatch(CommonActions.navigate('Two')));
     expect(hidden('page-One')).toBe(true);
-    expect(lives.One.unmounted).toBe(1);
+    expect(lives.One.live).toBe(0);
     await settle();
     expect(screen.queryByTestId('page-One')).toBeNull();
-    expect(lives.One).toEqual({ made: 1, mounted: 1, unmounted: 1 });
+    expect(lives.One).toEqual({ made: 1, started: true, live: 0 });
   });
 
   it('dropped, it goes without ever having run an effect; a later jump draws afresh', async () => {
@@ -125,7 +125,7 @@ describe('a stack drawn ahead of the jump', () => {
     expect(screen.queryByTestId('page-Two')).toBeNull();
     expect(rootState().routes.map((r) => r.name)).toEqual(['One']);
     await act(async () => nav!.dispatch(CommonActions.navigate('Two')));
-    expect(lives.Two).toEqual({ made: 2, mounted: 1, unmounted: 0 });
+    expect(lives.Two).toEqual({ made: 2, started: true, live: 1 });
   });
 
   it('a jump with its own parameters does not take the stack drawn without them', async () => {
@@ -135,7 +135,7 @@ describe('a stack drawn ahead of the jump', () => {
     await act(async () => nav!.dispatch(CommonActions.navigate('Two', { from: 'a link' })));
     await settle();
     expect(screen.getAllByTestId('page-Two')).toHaveLength(1);
-    expect(lives.Two).toEqual({ made: 2, mounted: 1, unmounted: 0 });
+    expect(lives.Two).toEqual({ made: 2, started: true, live: 1 });
     expect(rootState().routes[0].params).toEqual({ from: 'a link' });
   });
 
@@ -155,6 +155,6 @@ describe('a stack drawn ahead of the jump', () => {
     await settle();
     expect(routeAhead.get()).toBeNull();
     expect(rootState().routes.map((r) => r.name)).toEqual([shown]);
-    expect(lives[shown]).toEqual({ made: 1, mounted: 1, unmounted: 0 });
+    expect(lives[shown]).toEqual({ made: 1, started: true, live: 1 });
   });
 });

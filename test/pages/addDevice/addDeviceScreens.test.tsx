@@ -240,6 +240,8 @@ describe('search page', () => {
     expect(screen.getByTestId('location-services-dialog')).toBeTruthy();
     act(() => {
       BackHandler.press(from);
+      // A real Escape press goes on to its key-up, where the question's window takes it.
+      if (from === 'escape') fireEvent.keyUp(document, { key: 'Escape' });
     });
     expect(screen.queryByTestId('location-services-dialog')).toBeNull();
     expect(navigation.goBack).toHaveBeenCalledTimes(left);

@@ -149,6 +149,7 @@ describe('connecting page', () => {
 
   it('without a vehicle: a toast, then the bind-fail page with no name and no tips', async () => {
     const { navigation } = showScreen(ConnectingDevicePage, {});
+    await settle(0);
     expect(ui.toast.mock.calls).toEqual([[translate('addRoadsNoDevice')]]);
     await settle(2000);
     expect(connect).not.toHaveBeenCalled();

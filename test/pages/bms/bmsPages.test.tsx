@@ -64,10 +64,18 @@ describe('the battery class and fill', () => {
   });
 });
 
+/** StrictMode starts a page twice: the first start's requests are taken off, their answers change nothing. */
+function dropTrialStart(draw: () => void): void {
+  const [gets, details] = [pending.length, detail.length];
+  draw();
+  pending.splice(gets, (pending.length - gets) / 2);
+  detail.splice(details, (detail.length - details) / 2);
+}
+
 describe('the BMS battery page', () => {
   function open() {
     const navigation = fakeNavigation();
-    render(<BMSBatteryInfo navigation={navigation as never} route={{ key: 'k', name: 'BMSBatteryInfo', params: { deviceId: '62901' } }} />);
+    dropTrialStart(() => render(<BMSBatteryInfo navigation={navigation as never} route={{ key: 'k', name: 'BMSBatteryInfo', params: { deviceId: '62901' } }} />));
     return navigation;
   }
 
@@ -186,7 +194,7 @@ describe('the BMS battery page', () => {
 
 describe('the BMS key values page', () => {
   it('lists only the shown keys in their order, follows live values; a failure keeps the failed view, its retry loads again', () => {
-    render(<BMSBatteryDetailsPage navigation={fakeNavigation() as never} />);
+    dropTrialStart(() => render(<BMSBatteryDetailsPage navigation={fakeNavigation() as never} />));
     expect(pending[0].params).toEqual({ deviceId: '62901' });
     push({ material: 'LFP' });
     act(() =>
@@ -206,7 +214,7 @@ describe('the BMS key values page', () => {
     push({ chargeStatus: 1, batteryRatedCapacity: 21, soc: 5 });
     expect([text('property-value-chargeStatus'), text('property-value-batteryRatedCapacity')]).toEqual(['Charging', '21Ah']);
     cleanup();
-    render(<BMSBatteryDetailsPage navigation={fakeNavigation() as never} />);
+    dropTrialStart(() => render(<BMSBatteryDetailsPage navigation={fakeNavigation() as never} />));
     expect(screen.queryByTestId('bms-details-empty')).toBeNull();
     act(() => pending[1].cb(false, 'No model'));
     expect(text('load-failed-reason')).toBe('No model');

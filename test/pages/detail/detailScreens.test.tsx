@@ -321,9 +321,11 @@ describe('the low-power page', () => {
     });
     const callback = vi.fn();
     const { unmount } = render(<LowPowerPage route={{ key: 'k', name: 'LowPowerPage', params: { needRefreshLostModeCallBack: callback } }} navigation={nav()} />);
+    // StrictMode's trial tear-down has told the opener that nothing changed, which asks it for nothing.
+    expect(callback.mock.calls).toEqual([[false]]);
     if (press) fireEvent.click(screen.getByTestId('low-power-switch'));
     await act(async () => unmount());
-    expect(callback.mock.calls).toEqual([[changed]]);
+    expect(callback.mock.calls).toEqual([[false], [changed]]);
   });
 
   it('shows what the vehicle reports, not what was asked', () => {

@@ -107,11 +107,18 @@ describe('the feedback form', () => {
   });
 });
 
+/** StrictMode starts the list twice: the first start's request is taken off, the list's generation drops its answer. */
+function dropTrialRequest(): void {
+  expect(pending).toHaveLength(2);
+  pending.shift();
+}
+
 describe('the feedback records list', () => {
   it('pages by ten with a guard, drops a page older than the latest refresh and starts again at page 1', async () => {
     const navigation = fakeNavigation();
     let page: FeedBackListPage | null = null;
     render(<FeedBackListPage ref={(p) => void (page = p)} navigation={navigation as never} />);
+    dropTrialRequest();
     const c = page!.mControl!;
     expect(pending[0].params).toEqual({ pageSize: 10, pageNum: 1 });
     await answer(0, true, { code: 200, rows: rows(1, 10) });
@@ -133,6 +140,7 @@ describe('the feedback records list', () => {
   it('keeps the failed view after a failed first load until a retry, then shows the empty view of an empty answer; names the four types', async () => {
     let page: FeedBackListPage | null = null;
     render(<FeedBackListPage ref={(p) => void (page = p)} navigation={fakeNavigation() as never} />);
+    dropTrialRequest();
     await answer(0, false, 'network down');
     await vi.waitFor(() => expect(screen.queryByTestId('load-failed-view')).not.toBeNull(), { timeout: 3000 });
     expect(byId('load-failed-reason').textContent).toBe('network down');

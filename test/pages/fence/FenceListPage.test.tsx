@@ -183,14 +183,16 @@ describe('fence list page', () => {
   });
 
   it('refreshes on a focus with "needRefresh" only', async () => {
+    // Each opening asks twice: StrictMode starts the page twice.
     const { navigation, view } = await openPage({ params: 'needRefresh' });
-    expect(listCalls).toBe(1);
-    await act(async () => navigation.emit('focus'));
     expect(listCalls).toBe(2);
+    await act(async () => navigation.emit('focus'));
+    expect(listCalls).toBe(3);
     view.unmount();
     const other = await openPage({ params: 'other' });
+    expect(listCalls).toBe(5);
     await act(async () => other.navigation.emit('focus'));
-    expect(listCalls).toBe(3);
+    expect(listCalls).toBe(5);
   });
 
   it('deletes after the question, once however fast it is confirmed', async () => {

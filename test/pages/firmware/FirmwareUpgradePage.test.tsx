@@ -108,7 +108,8 @@ describe('following and leaving', () => {
     update({ progress: 1 });
     expect(isKeepAwakeActive()).toBe(false);
     await act(async () => page.unmount());
-    expect(keepAwakeCalls.map((c) => c.kind)).toEqual(['activate', 'deactivate', 'deactivate']);
+    // StrictMode's trial start holds the screen awake and lets it go before the live start holds it.
+    expect(keepAwakeCalls.map((c) => c.kind)).toEqual(['activate', 'deactivate', 'activate', 'deactivate', 'deactivate']);
   });
 
   it('leaving while running goes back one page and lets the screen sleep', async () => {
@@ -158,6 +159,9 @@ describe('following and leaving', () => {
     open();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(isKeepAwakeActive()).toBe(false);
+    // A closing record meanwhile leaves no second time.
+    update({ isShowState: false });
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('refresh on the query-failed view only shows the loading indicator for a second', () => {

@@ -40,6 +40,9 @@ afterEach(() => {
 function openFaq() {
   const navigation = fakeNavigation();
   render(<CommonQuestionPage navigation={navigation as never} />);
+  // StrictMode starts the page twice: the first start's label request is taken off, its answer would change nothing.
+  expect(pending).toHaveLength(2);
+  pending.shift();
   return navigation;
 }
 const selected = (i: number) => String(screen.queryByTestId(`faq-label-bar-${i}`) !== null);

@@ -45,6 +45,8 @@ describe('the lab functions page', () => {
   function open(params?: object) {
     const navigation = fakeNavigation();
     render(<LabFunctionPage navigation={navigation as never} route={{ key: 'k', name: 'LabFunctionPage', params: params ?? null }} />);
+    // StrictMode starts the page twice: the first start's list is taken off, its answer would change nothing.
+    list.splice(list.length - 2, 1);
     return navigation;
   }
 
@@ -90,7 +92,11 @@ describe('the lab functions page', () => {
 
 describe('the ride-able mileage page', () => {
   function open() {
+    const [before, lists] = [gets.length, list.length];
     render(<RideAbleMileagePage navigation={fakeNavigation() as never} route={{ key: 'k', name: 'RideAbleMileagePage', params: { deviceId: '62905', deviceList: [V1, V2] } }} />);
+    // StrictMode starts the page twice: the first start's requests are taken off, their answers change nothing.
+    gets.splice(before, (gets.length - before) / 2);
+    list.splice(lists, (list.length - lists) / 2);
   }
   const req = (path: string, id = '62905') => gets.filter((g) => g.path === path && g.params.deviceId === id);
   const text = (id: string) => screen.getByTestId(id).textContent;

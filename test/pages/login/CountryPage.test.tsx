@@ -41,6 +41,9 @@ async function answer(i: number, r: SendResult) {
   });
 }
 
+/** The loading overlay is up: shown more often than dismissed (StrictMode's trial shows and dismisses it once). */
+const overlayUp = () => ui.loading.mock.calls.length > ui.loadingDismiss.mock.calls.length;
+
 function show(from = 'login') {
   const navigation = { goBack: vi.fn() };
   const view = render(<CountryPage navigation={navigation} route={{ params: { from } }} />);
@@ -68,13 +71,13 @@ afterEach(() => {
 describe('the country picker', () => {
   it('covers the page with the overlay, asks for the whole list 500 ms later and draws groups, rows and the index', async () => {
     show();
-    expect(ui.loading).toHaveBeenCalledTimes(1);
+    expect(overlayUp()).toBe(true);
     await tick(499);
     expect(pending).toHaveLength(0);
     await tick(1);
     expect(pending[0].params).toEqual({ content: '', pageNo: 1, pageSize: 300 });
     await answer(0, reply([AUSTRALIA, CHINA, UKRAINE], [CHINA]));
-    expect(ui.loadingDismiss).toHaveBeenCalledTimes(1);
+    expect(overlayUp()).toBe(false);
     expect(screen.getByText(translate('LoginRegisterPwd.commonCountry'))).toBeTruthy();
     expect(screen.getAllByText('中国大陆')).toHaveLength(2);
     expect(screen.getAllByText('+86')).toHaveLength(2);
@@ -235,17 +238,21 @@ describe('the country picker', () => {
     }
   });
 
-  it('a closed page still sends a scheduled search, and its reply changes nothing', async () => {
-    const { view } = show();
+  it('a closed page drops its scheduled search and takes its overlay down; a reply still on its way changes nothing', async () => {
+    const first = show();
     await tick(500);
     await answer(0, reply([AUSTRALIA]));
     fireEvent.change(screen.getByTestId('country-search'), { target: { value: 'c' } });
-    view.unmount();
+    first.view.unmount();
     await tick(500);
-    expect(pending).toHaveLength(2);
-    await answer(1, reply([CHINA]));
-    expect(ui.loadingDismiss).toHaveBeenCalledTimes(2);
+    expect(pending).toHaveLength(1);
+    const second = show();
+    await tick(500);
+    second.view.unmount();
+    expect(overlayUp()).toBe(false);
+    await answer(1, reply([]));
     expect(ui.toast).not.toHaveBeenCalled();
+    expect(overlayUp()).toBe(false);
   });
 
   it.each([

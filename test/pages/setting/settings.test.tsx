@@ -91,10 +91,14 @@ describe('settings page', () => {
 
   it('shows "0" until the module answers, the whole size on opening and the exact size after clearing', async () => {
     const mod = cacheModule([
+      [9, 'GB'],
       [12.9, 'MB'],
       ['0.25', 'KB'],
     ]);
     await show(MySetting);
+    expect(text('setting-cache-value')).toBe('0');
+    // StrictMode's trial start asked first: its answer changes nothing.
+    await act(async () => mod.answer());
     expect(text('setting-cache-value')).toBe('0');
     await act(async () => mod.answer());
     expect(text('setting-cache-value')).toBe('12MB');
@@ -110,10 +114,14 @@ describe('settings page', () => {
   });
 
   it('cancelling either dialog changes nothing else', async () => {
-    const mod = cacheModule([[3, 'KB']]);
+    const mod = cacheModule([
+      [9, 'GB'],
+      [3, 'KB'],
+    ]);
     const emitted = vi.fn();
     const sub = EventBus.addListener(Emitter.LOGIN_OUT, emitted);
     await show(MySetting);
+    await act(async () => mod.answer());
     await act(async () => mod.answer());
     press('setting-cache');
     press('setting-confirm-left');

@@ -100,9 +100,19 @@ describe('order status texts', () => {
   });
 });
 
+/** The records page drawn; StrictMode starts it twice, and the first start's read is taken off the list. */
+function showRecords(params?: object): Pending {
+  render(<SimOrderRecordPage navigation={fakeNavigation() as never} route={{ key: 'k', name: 'RechargeOrderRecord', params }} />);
+  expect(pending).toHaveLength(2);
+  return pending.shift() as Pending;
+}
+
 describe('the order rows and the detail', () => {
   it('a failed load shows the failed view, not the empty one, asks no further page, and its retry loads page 1', () => {
-    render(<SimOrderRecordPage navigation={fakeNavigation() as never} route={{ key: 'k', name: 'RechargeOrderRecord' }} />);
+    const trial = showRecords();
+    // The answer to the ended start changes nothing.
+    act(() => trial.answer(false, 'Network error'));
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
     act(() => pending[0].answer(false, 'Network error'));
     expect(screen.getByTestId('load-failed-reason').textContent).toBe('Network error');
     expect(screen.queryByTestId('sim-order-empty')).toBeNull();
@@ -114,17 +124,18 @@ describe('the order rows and the detail', () => {
   });
 
   it('shows kind, number, status and amount in yuan, and the empty view for no orders', () => {
-    render(<SimOrderRecordPage navigation={fakeNavigation() as never} route={{ key: 'k', name: 'RechargeOrderRecord', params: { deviceName: 'Torvik 64100' } }} />);
+    showRecords({ deviceName: 'Torvik 64100' });
     expect(screen.getByTestId('sim-order-device').textContent).toBe('Torvik 64100');
     act(() => pending[0].answer(true, page([])));
     expect(screen.getByTestId('sim-order-empty')).toBeTruthy();
     cleanup();
-    render(<SimOrderRecordPage navigation={fakeNavigation() as never} route={{ key: 'k', name: 'RechargeOrderRecord' }} />);
+    pending = [];
+    showRecords();
     const reply = page([
       { orderNo: 'A1', cardOrderType: '0', cardOrderStatus: 2, cardProductPrice: 9.9, iccid: '8986' },
       { orderNo: 'A2', cardOrderType: 1, cardOrderStatus: '1', cardProductPrice: '60' },
     ]);
-    act(() => pending[1].answer(true, reply));
+    act(() => pending[0].answer(true, reply));
     expect(screen.getByText('Data Recharge(A1)')).toBeTruthy();
     expect(screen.getByText('Plan Renewal(A2)')).toBeTruthy();
     expect([0, 1].map((i) => screen.getByTestId(`sim-order-status-${i}`).textContent)).toEqual(['Completed', '']);

@@ -53,12 +53,21 @@ async function answer(c: Call, value: unknown) {
 }
 const text = (id: string) => screen.getByTestId(id).textContent;
 
+/** Draws the page. StrictMode starts it twice: the first start's requests are taken off, their answers change nothing. */
+function show(): void {
+  const before = calls.length;
+  render(<BikeStatistics navigation={fakeNavigation() as never} />);
+  const asked = calls.length - before;
+  expect(asked % 2).toBe(0);
+  calls.splice(before, asked / 2);
+}
+
 describe('the riding statistics page', () => {
   it('writes the date title as Chinese writes it when the app speaks Chinese', async () => {
     const before = i18n.locale;
     i18n.locale = 'zh';
     try {
-      render(<BikeStatistics navigation={fakeNavigation() as never} />);
+      show();
       await answer(stats()[0], { code: 200, hasMore: false, data: { type: 'day', data: dayPage(20) } });
       expect(text('statistics-title')).toBe('05月20日');
     } finally {
@@ -67,7 +76,7 @@ describe('the riding statistics page', () => {
   });
 
   it('asks for the first day page and the total, then shows the newest period selected', async () => {
-    render(<BikeStatistics navigation={fakeNavigation() as never} />);
+    show();
     expect(text('statistics-all-days')).toBe('3');
     expect(text('statistics-mileage')).toBe('0.0');
     const [first] = stats();
@@ -93,7 +102,7 @@ describe('the riding statistics page', () => {
   });
 
   it('drags page older once while a page loads, newer only while hasMore, and a failed page keeps the chart on show', async () => {
-    render(<BikeStatistics navigation={fakeNavigation() as never} />);
+    show();
     await answer(stats()[0], { code: 200, hasMore: false, data: { type: 'day', data: dayPage() } });
     const list = screen.getByTestId('bar-chart-list');
     const drag = (dx: number) => {
@@ -144,7 +153,7 @@ describe('the riding statistics page', () => {
       ['scrolls the row', scrollTo300, 300],
       ['takes hold of the row', takeHold, 0],
     ])('when the rider %s first, stays where the rider left it', async (_name, act0, left) => {
-      render(<BikeStatistics navigation={fakeNavigation() as never} />);
+      show();
       const row = scroller();
       await answer(stats()[0], { code: 200, hasMore: false, data: { type: 'day', data: dayPage() } });
       act0(row);
@@ -153,7 +162,7 @@ describe('the riding statistics page', () => {
     });
 
     it('goes to the end untouched, and a later page goes there again after the rider scrolled the one before', async () => {
-      render(<BikeStatistics navigation={fakeNavigation() as never} />);
+      show();
       const row = scroller();
       await answer(stats()[0], { code: 200, hasMore: false, data: { type: 'day', data: dayPage() } });
       await later();
@@ -174,7 +183,7 @@ describe('the riding statistics page', () => {
   });
 
   it('a tab press loads its first page with the overlay; a failed tab shows the failed view, highlighted, and its retry asks that tab again', async () => {
-    render(<BikeStatistics navigation={fakeNavigation() as never} />);
+    show();
     await answer(stats()[0], { code: 200, hasMore: false, data: { type: 'day', data: dayPage() } });
     fireEvent.click(screen.getByTestId('statistics-tab-week'));
     expect(stats()[1].params).toMatchObject({ type: 2, ts: NOW });
@@ -197,7 +206,7 @@ describe('the riding statistics page', () => {
     ['a refusal', { code: 500, msg: 'Statistics are resting' }, 'Statistics are resting'],
     ['a reply of another shape', { code: 200, data: [] }, 'The statistics could not be read'],
   ])('%s on opening shows the failed view, not zeros; the total distance not told is no 0 km', async (_name, reply, reason) => {
-    render(<BikeStatistics navigation={fakeNavigation() as never} />);
+    show();
     await answer(stats()[0], reply);
     await answer(calls.find((c) => c.path === ApiPaths.url_device_totalMileage)!, 'Network error');
     expect(text('load-failed-reason')).toBe(reason);
@@ -210,7 +219,7 @@ describe('the riding statistics page', () => {
   });
 
   it('labels weeks and months and a successful empty list keeps the summary', async () => {
-    render(<BikeStatistics navigation={fakeNavigation() as never} />);
+    show();
     const monday = dayStart(18);
     await answer(stats()[0], {
       code: 200,

@@ -49,7 +49,12 @@ const lines = () =>
 
 function open() {
   const nav = fakeNavigation();
+  const before = tracks().length;
   render(<HistoryTrackPage navigation={nav as never} />);
+  // StrictMode starts the page twice: the first start's request is taken off, only the latest request's answer counts.
+  const asked = tracks().slice(before);
+  expect(asked.length === 0 || asked.length === 2).toBe(true);
+  if (asked.length === 2) calls.splice(calls.indexOf(asked[0]), 1);
   return nav;
 }
 
@@ -59,7 +64,8 @@ describe('the history track page', () => {
     expect(screen.getByText('Track bike 01')).toBeTruthy();
     expect(screen.getByText('Last 24 Hours')).toBeTruthy();
     expect(tracks()[0].params).toEqual({ deviceId: '63201', startTime: at(2026, 5, 20, 0), endTime: NOW });
-    expect(ui.loading).toHaveBeenCalledTimes(1);
+    // The overlay is up: each start shows it.
+    expect(ui.loading).toHaveBeenCalledTimes(2);
     await answer(tracks()[0], { code: '200', data: walk(200) });
     expect(markers()).toEqual(['track-end-marker', 'track-start-marker']);
     expect(lines()).toEqual([['track-line', 200]]);

@@ -115,6 +115,9 @@ describe('the ride list page', () => {
       />,
     );
     await act(async () => vi.advanceTimersByTime(1));
+    // StrictMode starts the page twice: the first start's request is taken off, the list's generation drops its answer.
+    expect(lists()).toHaveLength(2);
+    calls.splice(calls.indexOf(lists()[0]), 1);
     return nav;
   }
 
