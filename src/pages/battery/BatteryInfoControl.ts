@@ -60,21 +60,31 @@ export class BatteryInfoControl extends BaseDeviceControl<BatteryInfoPageLike> {
     page.state = { questionType: 0, isLogoutDialogVisible: false, reloading: false };
   }
 
+  /** Whether this start's request is on its way: a start ended drops its own with it. */
+  private asking = false;
+
   /** The page asks for fresh values as it opens: the ones it shows may be Home's, of some time ago. */
   init(): void {
     super.init();
+    this.asking = false;
     this.retry();
   }
 
   /** The vehicle's values asked of the cloud again; they reach the page through the store. */
   retry(): void {
     const deviceId = this.getDeviceId();
-    if (this.mContext.state.reloading) return;
+    if (this.asking) return;
+    this.asking = true;
     this.setState({ reloading: true });
-    DeviceManager.getModelInfo(deviceId, (ok, reply) => {
+    const ofThisStart = this.ofThisStart(() => {
+      this.asking = false;
       this.setState({ reloading: false });
+    });
+    DeviceManager.getModelInfo(deviceId, (ok, reply) => {
+      // What the answer says of the vehicle's values holds whether or not the page is still up.
       if (ok) KnownValues.fresh(deviceId);
       else KnownValues.failed(deviceId, typeof reply === 'string' ? reply : '');
+      ofThisStart();
     });
   }
 

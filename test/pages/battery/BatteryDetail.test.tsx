@@ -30,6 +30,27 @@ afterEach(() => {
 
 const text = (id: string) => screen.getByTestId(id).textContent;
 
+type ModelInfoAnswer = Parameters<typeof DeviceManager.getModelInfo>[1];
+
+/**
+ * Holds the page's value requests until a case answers them; every request still on its way
+ * (StrictMode's trial start's too) gets the same answer, as the cloud would give it.
+ */
+function holdRequests(onAnswer: (id: string, ok: boolean) => void) {
+  const pending: Array<{ id: string; cb: ModelInfoAnswer }> = [];
+  const asked = vi.mocked(DeviceManager.getModelInfo).mockImplementation((id, cb) => {
+    pending.push({ id: String(id), cb });
+  });
+  const answerAll = (ok: boolean, reply: unknown) =>
+    act(() => {
+      for (const { id, cb } of pending.splice(0)) {
+        onAnswer(id, ok);
+        cb?.(ok, reply as never);
+      }
+    });
+  return { asked, answerAll };
+}
+
 describe('the charge line and the fill', () => {
   it.each([
     { status: '0', time: 45, line: 'Remaining capacity' },
@@ -94,20 +115,22 @@ describe('the battery page', () => {
       [false, ''],
       [true, { code: 200, data: [] }],
     ];
-    const asked = vi.spyOn(DeviceManager, 'getModelInfo').mockImplementation((id, cb) => {
-      const [ok, reply] = answers.shift()!;
+    const { asked, answerAll } = holdRequests((id, ok) => {
       if (ok) store.onSetStatus(id, { RemainingBatteryPower: 58, BatteryTemperature: 24 }, false);
-      cb?.(ok, reply as never);
     });
     KnownValues.failed(ID, 'Server busy');
     render(<BatteryDetail navigation={fakeNavigation() as never} />);
+    answerAll(...answers.shift()!);
+    const opened = asked.mock.calls.length;
     expect(text('load-failed-reason')).toBe('Server busy');
     expect(screen.queryByTestId('battery-power')).toBeNull();
     fireEvent.click(screen.getByTestId('load-failed-retry'));
+    answerAll(...answers.shift()!);
     // A failure without words reads as the network's.
     expect(text('load-failed-reason')).toBe(translate('networkerror'));
     fireEvent.click(screen.getByTestId('load-failed-retry'));
-    expect(asked.mock.calls.map(([id]) => id)).toEqual([ID, ID, ID]);
+    answerAll(...answers.shift()!);
+    expect(asked.mock.calls.map(([id]) => id)).toEqual(Array(opened + 2).fill(ID));
     expect(screen.queryByTestId('load-failed-view')).toBeNull();
     expect([text('battery-power'), text('battery-temperature')]).toEqual(['58', '24℃']);
   });
@@ -138,20 +161,21 @@ describe('the battery page', () => {
         [false, reply],
         [true, { code: 200, data: [] }],
       ];
-      const asked = vi.mocked(DeviceManager.getModelInfo).mockImplementation((id, cb) => {
-        const [ok, answer] = answers.shift()!;
+      const { asked, answerAll } = holdRequests((id, ok) => {
         if (ok) store.onSetStatus(id, { RemainingBatteryPower: 71 }, false);
-        cb?.(ok, answer as never);
       });
       store.onSetStatus(ID, { RemainingBatteryPower: 64 }, false);
       KnownValues.fresh(ID, new Date(2026, 11, 31, 21, 56).getTime());
       render(<BatteryDetail navigation={fakeNavigation() as never} />);
-      expect(asked).toHaveBeenCalledTimes(1);
+      const opened = asked.mock.calls.length;
+      expect(opened).toBeGreaterThan(0);
+      answerAll(...answers.shift()!);
       expect(text('battery-power')).toBe('64');
       expect(text('load-failed-reason')).toBe(reason);
       expect(text('known-values-as-of')).toBe(asOf);
       fireEvent.click(screen.getByText(retry));
-      expect(asked).toHaveBeenCalledTimes(2);
+      expect(asked).toHaveBeenCalledTimes(opened + 1);
+      answerAll(...answers.shift()!);
       expect(text('battery-power')).toBe('71');
       expect(screen.queryByTestId('load-failed-view')).toBeNull();
       expect(screen.queryByTestId('known-values-as-of')).toBeNull();
