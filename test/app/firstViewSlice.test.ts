@@ -53,6 +53,8 @@ describe("Home's first-view slice", () => {
     ['the radio bridge, which the link uses', 'src/platform/ble/WsRadio.ts'],
     ['the map search, which names the position later', 'src/platform/map/GeoSearch.ts'],
     ['the payment stand-in', 'src/platform/WeChat.ts'],
+    ['the cipher, which the link and a password sign-in use', 'src/foundation/AesUtil.ts'],
+    ['the cipher, which the link and a password sign-in use', 'node_modules/@noble/ciphers/aes.js'],
   ])('leaves out %s (%s), which comes in a file of its own', (_what, file) => {
     const chunk = holding(file);
     expect(chunk, `${file} is in the build`).toBeDefined();
