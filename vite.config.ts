@@ -268,9 +268,12 @@ export const signInGroups: Plugin = {
 // The toolkit's list views (the virtualised list and its helpers, some 12 kB compressed) stay
 // out of it: Home draws no list, and they come with the pages that do.
 const listModules = /react-native-web[\\/]dist[\\/](vendor[\\/]react-native|exports)[\\/](Virtualiz|FlatList|SectionList|FillRateHelper|ViewabilityHelper|Batchinator)/;
-// The cipher (the link's session key, the password sign-in's) in a file of its own: the
-// sign-in pages take it without the link's code, and Home's first view takes neither.
-const cipherModules = /([\\/]src[\\/]foundation[\\/]AesUtil\.ts|[\\/]node_modules[\\/]@noble[\\/]ciphers[\\/])/;
+// The cipher (the link's session key, the password sign-in's) in a file of its own, with the
+// sign-in pages' network module and the password sign-in's body, which take it along: the
+// sign-in pages load it in one request without the link's code, and Home's first view takes
+// none of it.
+const cipherModules =
+  /([\\/]src[\\/]foundation[\\/]AesUtil\.ts|[\\/]src[\\/]net[\\/]passwordLogin\.ts|[\\/]src[\\/]pages[\\/]login[\\/]loginNet\.ts|[\\/]node_modules[\\/]@noble[\\/]ciphers[\\/])/;
 const byteHelpers = /[\\/]src[\\/]foundation[\\/]byteText\.ts$/;
 const signInGroupList = [
   // The root's navigator, route table and overlays, loaded once the first screen has drawn:
