@@ -268,11 +268,20 @@ export const signInGroups: Plugin = {
 // The toolkit's list views (the virtualised list and its helpers, some 12 kB compressed) stay
 // out of it: Home draws no list, and they come with the pages that do.
 const listModules = /react-native-web[\\/]dist[\\/](vendor[\\/]react-native|exports)[\\/](Virtualiz|FlatList|SectionList|FillRateHelper|ViewabilityHelper|Batchinator)/;
+// The cipher (the link's session key, the password sign-in's) in a file of its own, with the
+// sign-in pages' network module and the password sign-in's body, which take it along: the
+// sign-in pages load it in one request without the link's code, and Home's first view takes
+// none of it.
+const cipherModules =
+  /([\\/]src[\\/]foundation[\\/]AesUtil\.ts|[\\/]src[\\/]net[\\/]passwordLogin\.ts|[\\/]src[\\/]pages[\\/]login[\\/]loginNet\.ts|[\\/]node_modules[\\/]@noble[\\/]ciphers[\\/])/;
+const byteHelpers = /[\\/]src[\\/]foundation[\\/]byteText\.ts$/;
 const signInGroupList = [
   // The root's navigator, route table and overlays, loaded once the first screen has drawn:
   // its root, with what the root takes along.
   { name: 'shell', test: (id: string) => marked.get('shell')?.has(id) === true, priority: 6 },
-  { name: 'cloudHandles', test: (id: string) => reached.cloudHandles.has(id), priority: 7 },
+  // With them the byte helpers the cipher shares with the device layer: in Home's group they
+  // would bring it along wherever the cipher is wanted.
+  { name: 'cloudHandles', test: (id: string) => reached.cloudHandles.has(id) || byteHelpers.test(id), priority: 7 },
   // The react-native-web views the first start does not load, in one file: pages take them
   // through the `react-native` alias, so the walks cannot tell which page takes which, and in
   // Home's group one the sign-in page takes would bring all of Home with it.
@@ -280,6 +289,9 @@ const signInGroupList = [
   { name: 'session', test: (id: string) => reached.session.has(id), priority: 4 },
   { name: 'net', test: (id: string) => reached.net.has(id), priority: 3 },
   { name: 'signedIn', test: (id: string) => reached.signedIn.has(id), priority: 2 },
+  // Before the link's group, which would take it along, and after the others, whose the
+  // hashes and byte helpers it takes along are.
+  { name: 'cipher', test: (id: string) => cipherModules.test(id), priority: 2 },
   { name: 'homeLink', test: (id: string) => reached.homeLink.has(id), priority: 2 },
 ];
 

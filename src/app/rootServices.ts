@@ -4,9 +4,8 @@ import { BuildSettings } from '../foundation/BuildSettings';
 import { getLanguageCodeSync } from '../foundation/i18n/LanguageUtil';
 import { AppManager } from '../net/AppManager';
 import { PlatformInfo } from '../platform/PlatformInfo';
-import { setRadioBridgeBase } from '../platform/ble/WsRadio';
-import { setPaidReporter } from '../platform/WeChat';
-import { setMapServiceLanguage } from '../platform/map/GeoSearch';
+// The settings only: the services' own code loads with the screens that use them.
+import { setMapServiceLanguage, setPaidReporter, setRadioBridgeBase } from '../platform/appHandedSettings';
 import { devHooksAvailable, reportPaidToDevCloud } from './devHooks';
 
 export { ApiPaths } from '../net/ApiPaths';

@@ -5,7 +5,7 @@ import { LinkState } from './LinkState';
 import { linkReading } from '../foundation/bleLink';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { textToBytes, bytesToText } from '../foundation/AesUtil';
+import { textToBytes, bytesToText } from '../foundation/byteText';
 import { AppConfig, BLE_CONNECTING_PAGE } from '../foundation/AppConfig';
 import * as C from '../foundation/BleCmd';
 import { BleEventNames } from '../foundation/BleEventNames';

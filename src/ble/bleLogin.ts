@@ -20,6 +20,7 @@ import { BleCmdManager } from './BleCmdManager';
 import { existingBleManager } from './bleFront';
 import { readsAfterLogin, syncAuthKeys } from './linkReads';
 import { BleSession, boxIdentityDigest, loginDigest } from './bleSession';
+import { sessionCipherOf } from './sessionCipher';
 
 const TAG = 'BleLogin';
 
@@ -222,7 +223,7 @@ function addAnswer(add: AddRoad, frame: BlePacketRecord): void {
   const p = pending;
   if (p?.road !== 'add') return;
   pending = null;
-  if (p.key) BleSession.accept(p.key.secret, p.key.random);
+  if (p.key) BleSession.accept(sessionCipherOf(p.key.secret, p.key.random));
   add.answered(frame);
 }
 
@@ -242,7 +243,7 @@ function homeAnswer(h: HomeHooks, frame: BlePacketRecord): void {
   }
   if (road === 'bind') BleSession.settle();
   const result = itemValue(frame, C.Z_BLE_CMD_AUTH_RESULT);
-  const accepted = result !== undefined && Number(result) === 0 && p.key !== null && BleSession.accept(p.key.secret, p.key.random);
+  const accepted = result !== undefined && Number(result) === 0 && p.key !== null && BleSession.accept(sessionCipherOf(p.key.secret, p.key.random));
   if (!accepted) {
     log('login refused or unusable');
     BleSession.end();

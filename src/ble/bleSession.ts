@@ -4,7 +4,7 @@
 import { type LinkReading, linkKeyed, linkReading } from '../foundation/bleLink';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { AesUtil } from '../foundation/AesUtil';
+import type { AesUtil } from '../foundation/AesUtil';
 import * as C from '../foundation/BleCmd';
 import { noLinkToVehicleLeft, voiceVersionReported } from '../device/CurrentVehicle';
 import { BleReports } from '../device/bleReports';
@@ -21,15 +21,6 @@ export function loginDigest(deviceSecret: string, random: string): Uint8Array {
 /** What the box must show to prove who it is: SHA-256 of pk + mac + random + secret, hex. */
 export function boxIdentityDigest(productKey: string, mac: string, random: string, deviceSecret: string): string {
   return bytesToHex(sha256(enc.encode(`${productKey}${mac}${random}${deviceSecret}`)));
-}
-
-/** A session cipher over key and IV texts, or null when their lengths cannot make one. */
-export function sessionCipherOf(key: string, iv: string): AesUtil | null {
-  if (![16, 24, 32].includes(enc.encode(key).length) || enc.encode(iv).length !== 16) return null;
-  const aes = new AesUtil();
-  aes.setKey(key);
-  aes.setIV(iv);
-  return aes;
 }
 
 /** What screens follow of the link: whether it is up and keyed, its box's name, proximity unlock. */
@@ -78,11 +69,11 @@ export const BleSession = {
   // ---- the session key ----
 
   /**
-   * The box accepted the login: the link is keyed with the secret and the random the box
-   * gave. False, and the link left without a key, when the two make no key.
+   * The box accepted the login: the link is keyed with the cipher of the secret and the
+   * random the box gave (./sessionCipher). False, and the link left without a key, when the
+   * two made none.
    */
-  accept(secret: string, random: string): boolean {
-    const cipher = sessionCipherOf(secret, random);
+  accept(cipher: AesUtil | null): boolean {
     LinkState.setCipher(cipher ?? '');
     return cipher !== null;
   },

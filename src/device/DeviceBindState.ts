@@ -2,9 +2,8 @@
 // open, and the small cloud calls that keep a binding in order. Served to callers as
 // static members of DeviceManager.
 import { linkReading } from '../foundation/bleLink';
-import { cbc } from '@noble/ciphers/aes.js';
 import { BuildSettings } from '../foundation/BuildSettings';
-import { base64ToBytes, textToBytes } from '../foundation/AesUtil';
+import { base64ToBytes, textToBytes } from '../foundation/byteText';
 import { Logger } from '../foundation/Logger';
 import { redact } from '../foundation/redact';
 import { session } from '../foundation/session';
@@ -45,13 +44,15 @@ export function ownerBindRecorded(record: RecordLike): boolean {
 
 /**
  * The reset code the cloud hands out, back in bytes: AES-CBC under the build's reset-code
- * key with the box's random as IV, Base64 on the wire. Null when it does not decrypt.
+ * key with the box's random as IV, Base64 on the wire. Null when it does not decrypt. The
+ * cipher's code loads with the first code: Home draws without it.
  */
-export function decodeResetCode(text: string, random: unknown): Uint8Array | null {
+export async function decodeResetCode(text: string, random: unknown): Promise<Uint8Array | null> {
   try {
     const key = textToBytes(BuildSettings.device.resetCodeKey);
     const iv = textToBytes(String(random ?? ''));
     if (iv.length !== 16) return null;
+    const { cbc } = await import('@noble/ciphers/aes.js');
     const plain = cbc(key, iv).decrypt(base64ToBytes(text));
     return plain.length > 0 ? plain : null;
   } catch {
@@ -119,12 +120,15 @@ export class DeviceBindState {
     HttpClient.postEx<string>(ApiPaths.url_getResetCode, { deviceKey, productKey, random }, (ok, value) => {
       if (ok && typeof value !== 'string' && typeof value.data === 'string') {
         log('reset code arrived for', deviceKey);
-        const code = decodeResetCode(value.data, random);
-        if (code) {
-          callback?.(true, code);
-          return;
-        }
-        log('reset code did not decode for', deviceKey);
+        void decodeResetCode(value.data, random).then((code) => {
+          if (code) {
+            callback?.(true, code);
+            return;
+          }
+          log('reset code did not decode for', deviceKey);
+          callback?.(false, value);
+        });
+        return;
       }
       callback?.(false, value);
     });

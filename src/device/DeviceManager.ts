@@ -3,7 +3,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { BuildSettings } from '../foundation/BuildSettings';
-import { textToBytes } from '../foundation/AesUtil';
+import { textToBytes } from '../foundation/byteText';
 import { EventBus, Emitter } from '../foundation/Emitter';
 import { Logger } from '../foundation/Logger';
 import { getNewPK } from '../foundation/AppUtils';

@@ -4,6 +4,9 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
+import { base64ToBytes, bytesToBase64, bytesToText, textToBytes } from './byteText';
+
+export { base64ToBytes, bytesToBase64, bytesToText, textToBytes };
 
 export type Bytes = Uint8Array;
 export type ByteInput = Uint8Array | ArrayLike<number>;
@@ -16,33 +19,8 @@ export interface AesConfig {
 
 const SEED_ALPHABET = '0123456789abcdefghijklmnopqrstuv';
 
-const encoder = new TextEncoder();
-const decoder = new TextDecoder();
-
-/** Key texts and plain texts become bytes as UTF-8. */
-export function textToBytes(text: string): Uint8Array {
-  return encoder.encode(text);
-}
-
-export function bytesToText(bytes: Uint8Array): string {
-  return decoder.decode(bytes);
-}
-
 function toBytes(data: ByteInput): Uint8Array {
   return data instanceof Uint8Array ? data : Uint8Array.from(data as ArrayLike<number>);
-}
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i++) bin += String.fromCharCode(bytes[i]);
-  return btoa(bin);
-}
-
-export function base64ToBytes(text: string): Uint8Array {
-  const bin = atob(text);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
 }
 
 function checkKey(key: Uint8Array): void {

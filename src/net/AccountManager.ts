@@ -1,7 +1,6 @@
 // Turns a successful sign-in into the session: tokens, profile, push binding, push
 // language, map set-up and the App stack. Also sends SMS codes and the one-key sign-in.
 import dayjs from 'dayjs';
-import { AesUtil } from '../foundation/AesUtil';
 import { getOneKeyLoginAppId, getOneKeyLoginAppSecret } from '../foundation/AppConfig';
 import { getUserDomain } from '../foundation/AppUtils';
 import { EventBus, Emitter } from '../foundation/Emitter';
@@ -19,7 +18,7 @@ import { Push } from '../platform/Push';
 import { ApiPaths } from './ApiPaths';
 import { HttpClient, failureText, replyData, type ApiResponse } from './HttpClient';
 import { tokenPairOf, type TokenPairReply } from './TokenUtils';
-import { oneKeyLoginSign, passwordLoginSignature } from './LoginSign';
+import { oneKeyLoginSign } from './LoginSign';
 import { sessionHooks } from './sessionHooks';
 import { askHomeAhead } from './homeAhead';
 import { logBody } from './logText';
@@ -148,21 +147,6 @@ export class AccountManager {
         session.toast(String(result));
       }
     });
-  }
-
-  /** The body of one password sign-in; every call draws a fresh seed. */
-  static passwordLoginRequest(internationalCode: string, phone: string, password: string): Record<string, unknown> {
-    const random = AesUtil.randomString(16);
-    const pwd = AesUtil.encryptMethod(password, random);
-    return {
-      internationalCode,
-      phone,
-      pwd,
-      random,
-      userDomain: getUserDomain(),
-      signature: passwordLoginSignature(internationalCode, phone, pwd, random, NetConfig.userDomainSecret),
-      agreementIds: session.agreementIds,
-    };
   }
 
   static setPasswordSuccess(navigation: Navigation | null | undefined, phoneCode: string, phone: string, pwd: string): void {

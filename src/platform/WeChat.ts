@@ -3,6 +3,7 @@
 // needs the app fails. A test mode (tests, or `?wechat=success|-1..-5` in the
 // browser) simulates an installed app that completes or fails each call.
 
+import { currentPaidReporter } from './appHandedSettings';
 export interface WeChatResult {
   errCode: number | string;
   errStr?: string;
@@ -43,13 +44,7 @@ function defaults(): WeChatScenario {
 let scenario: WeChatScenario = fromQuery() ?? defaults();
 const calls: WeChatCall[] = [];
 
-/** Tells the merchant's cloud that the order of a prepay id was paid; set by development builds only. */
-export type PaidReporter = (prepayId: string) => Promise<void>;
-let paidReporter: PaidReporter | null = null;
-
-export function setPaidReporter(next: PaidReporter | null): void {
-  paidReporter = next;
-}
+export { setPaidReporter, type PaidReporter } from './appHandedSettings';
 
 function fromQuery(): WeChatScenario | null {
   if (typeof window === 'undefined' || !window.location) return null;
@@ -91,6 +86,7 @@ export const WeChat = {
     const result = await complete('pay', request);
     // A real payment is confirmed to the merchant by WeChat itself; here the test mode does it
     // before it answers, so the cloud knows the order is paid when the app asks again.
+    const paidReporter = currentPaidReporter();
     if (String(result.errCode) === '0' && paidReporter) {
       try {
         await paidReporter(typeof request.prepayId === 'string' ? request.prepayId : '');

@@ -12,6 +12,7 @@ import { StorageUtil } from '../../src/foundation/StorageUtil';
 import { AccountManager } from '../../src/net/AccountManager';
 import { ApiPaths } from '../../src/net/ApiPaths';
 import { HttpClient } from '../../src/net/HttpClient';
+import { passwordLoginRequest } from '../../src/net/passwordLogin';
 import { holdVerifiedCode } from '../../src/pages/account/codeHandOff';
 import LogoutAccountControl from '../../src/pages/account/LogoutAccountControl';
 import ModifyPwdControl from '../../src/pages/account/ModifyPwdControl';
@@ -74,7 +75,7 @@ async function signedInAccount(): Promise<{ phone: string; userId: string }> {
   await KeyValueStorage.clear();
   const phone = String(nextPhone++);
   h.cloud.state.addUser({ phone, password: PASSWORD });
-  const login = (await HttpClient.postJson(undefined, ApiPaths.url_login, AccountManager.passwordLoginRequest('86', phone, PASSWORD))) as {
+  const login = (await HttpClient.postJson(undefined, ApiPaths.url_login, passwordLoginRequest('86', phone, PASSWORD))) as {
     code: number;
     data: { accessToken: { token: string }; refreshToken: { token: string } };
   };

@@ -50,6 +50,11 @@ describe("Home's first-view slice", () => {
     ["Home's closed views", 'src/components/firmware/FirmwareBannerPage.tsx'],
     ['the other tab', 'src/pages/mine/MyPage.tsx'],
     ["Home's link code", 'src/pages/home/homeLinkCode.ts'],
+    ['the radio bridge, which the link uses', 'src/platform/ble/WsRadio.ts'],
+    ['the map search, which names the position later', 'src/platform/map/GeoSearch.ts'],
+    ['the payment stand-in', 'src/platform/WeChat.ts'],
+    ['the cipher, which the link and a password sign-in use', 'src/foundation/AesUtil.ts'],
+    ['the cipher, which the link and a password sign-in use', 'node_modules/@noble/ciphers/aes.js'],
   ])('leaves out %s (%s), which comes in a file of its own', (_what, file) => {
     const chunk = holding(file);
     expect(chunk, `${file} is in the build`).toBeDefined();

@@ -217,12 +217,14 @@ describe('the load groups, named where the code is asked for', () => {
     }
   });
 
-  it("Home's link code comes as one file, with what only it reaches", () => {
+  it("Home's link code comes as one file, with what only it reaches but the cipher, which the sign-in pages take too", () => {
     const roots = markedRoots();
     const before = reach([...graph.entries, ...(roots.get('shell') ?? []), ...(roots.get('signedIn') ?? [])]);
     const link = [...reach(roots.get('homeLink') ?? [], before)].filter((id) => !id.includes('node_modules'));
+    const cipher = link.filter((id) => id.endsWith('AesUtil.ts'));
     expect(link.length).toBeGreaterThan(5);
-    expect([...new Set(link.map(chunkOf))]).toEqual(['homeLink']);
+    expect([...new Set(link.filter((id) => !cipher.includes(id)).map(chunkOf))]).toEqual(['homeLink']);
+    expect(cipher.map(chunkOf)).toEqual(['cipher']);
   });
 
   it('a group left without a root stops the build', async () => {

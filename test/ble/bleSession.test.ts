@@ -3,6 +3,7 @@
 import { linkForSetUp } from '../../src/ble/LinkState';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleSession } from '../../src/ble/bleSession';
+import { sessionCipherOf } from '../../src/ble/sessionCipher';
 import * as C from '../../src/foundation/BleCmd';
 import { resetSessionFields } from '../../src/foundation/session';
 
@@ -37,7 +38,7 @@ describe('the link module', () => {
     expect(first).not.toHaveBeenCalled();
     const second = vi.fn();
     BleSession.awaitProximitySwitch('a', second);
-    BleSession.accept(SECRET, RANDOM);
+    BleSession.accept(sessionCipherOf(SECRET, RANDOM));
     BleSession.searching();
     expect([linkForSetUp.currentCMD, linkForSetUp.currentCMDHIDStatus, BleSession.keyed()]).toEqual(['', false, false]);
     BleSession.answerOf({ packetID: 2 }, [C.Z_BLE_CMD_TYPE_SET_HID_STATUS]);
@@ -52,7 +53,7 @@ describe('the link module', () => {
     expect(before).toMatchObject({ keyed: false, bleName: '', hidState: false, rssiLevel: 0 });
 
     BleSession.connected('TORVIK-62');
-    expect(BleSession.accept(SECRET, RANDOM)).toBe(true);
+    expect(BleSession.accept(sessionCipherOf(SECRET, RANDOM))).toBe(true);
     BleSession.proximityState(true);
     BleSession.proximityLevel(-70);
     expect(heard).toHaveBeenCalledTimes(4);
@@ -68,7 +69,7 @@ describe('the link module', () => {
   });
 
   it('keys no link from a secret and random that make no AES key', () => {
-    expect(BleSession.accept('short', RANDOM)).toBe(false);
+    expect(BleSession.accept(sessionCipherOf('short', RANDOM))).toBe(false);
     expect(linkForSetUp.bleAESEncrypt).toBe('');
     expect(BleSession.keyed()).toBe(false);
   });

@@ -6,7 +6,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Text } from 'react-native';
 import { LinkState } from '../../src/ble/LinkState';
-import { BleSession, sessionCipherOf } from '../../src/ble/bleSession';
+import { BleSession } from '../../src/ble/bleSession';
+import { sessionCipherOf } from '../../src/ble/sessionCipher';
 import { useLinkView, useVehicleLinked } from '../../src/components/useCurrentVehicle';
 import { setCurrentVehicle } from '../../src/device/CurrentVehicle';
 import { BLE_CONNECTING_PAGE } from '../../src/foundation/AppConfig';
@@ -48,7 +49,7 @@ describe("the link's record", () => {
     ['setBindRoad', () => LinkState.setBindRoad(true), { isBleBindState: true }],
     ['setConnectingPage', () => LinkState.setConnectingPage(BLE_CONNECTING_PAGE.CONNECTING_DEVICE), { bleConnectingPage: BLE_CONNECTING_PAGE.CONNECTING_DEVICE }],
     ['setBleName', () => LinkState.setBleName('Torvik_0001'), { currentBleName: 'Torvik_0001' }],
-    ['BleSession.accept', () => BleSession.accept(KEY, IV), {}],
+    ['BleSession.accept', () => BleSession.accept(sessionCipherOf(KEY, IV)), {}],
     ['BleSession.proximityLevel', () => BleSession.proximityLevel(3), { rssiLevel: 3 }],
     ['setRoad', () => LinkState.setRoad(true, BLE_CONNECTING_PAGE.CONNECTING_DEVICE), { isBleBindState: true, bleConnectingPage: BLE_CONNECTING_PAGE.CONNECTING_DEVICE }],
     ['hidSwitchWritten', () => LinkState.hidSwitchWritten(), { currentCMDHIDStatus: false, isNeedReconnect: true }],
@@ -87,7 +88,7 @@ describe("the link's record", () => {
 
   it('a new search forgets the key, the box name and the command awaited, in one change', () => {
     LinkState.setConnected(true);
-    BleSession.accept(KEY, IV);
+    BleSession.accept(sessionCipherOf(KEY, IV));
     BleSession.connected('Torvik_0001');
     BleSession.awaitProximitySwitch('asker');
     const heard = vi.fn();
@@ -100,7 +101,7 @@ describe("the link's record", () => {
 
   it('the end of the line takes the key with it, in one change', () => {
     LinkState.setConnected(true);
-    BleSession.accept(KEY, IV);
+    BleSession.accept(sessionCipherOf(KEY, IV));
     const heard = vi.fn();
     const stop = LinkState.subscribe(heard);
     LinkState.lineEnded();
@@ -155,14 +156,14 @@ describe('a screen reading the link', () => {
     expect(screen.getByTestId('name').textContent).toBe('Torvik_0001');
     expect(drawn()).toEqual({ name: before.name + 1, card: before.card });
     act(() => LinkState.setConnected(true));
-    act(() => BleSession.accept(KEY, IV));
+    act(() => BleSession.accept(sessionCipherOf(KEY, IV)));
     expect(screen.getByTestId('linked').textContent).toBe('linked');
     expect(drawn().card).toBe(before.card + 1);
   });
 
   it.each([
     ['the link keyed by its own step', () => LinkState.setCipher(sessionCipherOf(KEY, IV)!)],
-    ['the login accepted', () => BleSession.accept(KEY, IV)],
+    ['the login accepted', () => BleSession.accept(sessionCipherOf(KEY, IV))],
   ])('follows the key being set: %s', (_name, key) => {
     act(() => setCurrentVehicle({ deviceId: '2001', deviceName: 'Torvik' } as never));
     act(() => LinkState.setConnected(true));

@@ -2,6 +2,7 @@
 // verified on the previous page, and the user is signed in with it at once.
 import { BaseControl, type ControlledPage } from '../../app/base';
 import { AesUtil } from '../../foundation/AesUtil';
+import { passwordLoginRequest } from '../../net/passwordLogin';
 import { getUserDomain } from '../../foundation/AppUtils';
 import { Logger } from '../../foundation/Logger';
 import { PasswordRule } from '../../foundation/PasswordRule';
@@ -99,7 +100,7 @@ export default class ResetPasswordControl extends BaseControl<ResetPasswordPageL
 
   /** Signs in with the new password under a second seed of its own. */
   loginByPassword(): void {
-    const body = AccountManager.passwordLoginRequest(FORGET_COUNTRY_CODE, this.telephoneNo, this.mContext.state.password1);
+    const body = passwordLoginRequest(FORGET_COUNTRY_CODE, this.telephoneNo, this.mContext.state.password1);
     session.loading();
     HttpClient.postJsonExWithErrorCode<TokenPairReply>(ApiPaths.url_login, body, (ok, result, code) => {
       if (ok) {

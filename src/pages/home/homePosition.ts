@@ -1,8 +1,8 @@
 // The place name of a BD-09 point, from the map layer's search module. A failed search
-// is no place name: the Home page then shows the position without an address.
+// is no place name: the Home page then shows the position without an address. The search
+// module loads with the first lookup, after Home's first view: that view draws without it.
 import { Logger } from '../../foundation/Logger';
 import { errorText } from '../../foundation/errors';
-import { GeoSearch } from '../../platform/map/GeoSearch';
 
 export interface PlaceName {
   address?: string;
@@ -11,6 +11,7 @@ export interface PlaceName {
 
 export async function reverseGeoCode(latitude: number, longitude: number): Promise<PlaceName | null> {
   try {
+    const { GeoSearch } = await import('../../platform/map/GeoSearch');
     const r = await GeoSearch.reverseGeoCode(latitude, longitude);
     return { address: r.address, locationDescribe: r.locationDescribe };
   } catch (e) {

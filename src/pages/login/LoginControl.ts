@@ -312,9 +312,9 @@ export default class LoginControl extends BaseControl<LoginPageLike> {
 
   private sendPasswordLogin(telephoneNo: string, password: string): void {
     withLoginNet(
-      ({ AccountManager, HttpClient, ApiPaths, tokenPairOf }) => {
+      ({ AccountManager, HttpClient, ApiPaths, tokenPairOf, passwordLoginRequest }) => {
         // A fresh random every attempt.
-        const body = AccountManager.passwordLoginRequest(this.countryCode, telephoneNo, password);
+        const body = passwordLoginRequest(this.countryCode, telephoneNo, password);
         HttpClient.postJsonExWithErrorCode<TokenPairReply>(ApiPaths.url_login, body, (ok, result, code) => {
           if (ok) {
             Logger.logControl(this, 'password sign-in accepted');

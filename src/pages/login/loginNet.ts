@@ -6,3 +6,4 @@ export { ApiPaths } from '../../net/ApiPaths';
 export { tokenPairOf } from '../../net/TokenUtils';
 export { logBody } from '../../net/logText';
 export { codeLoginSignature } from '../../net/LoginSign';
+export { passwordLoginRequest } from '../../net/passwordLogin';

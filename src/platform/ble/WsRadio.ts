@@ -4,16 +4,13 @@ import type { AdapterState, Advertisement, GattServiceInfo, LinkEvent, LinkInfo,
 import { RADIO_BRIDGE_PATH, advFromWire, eventFromWire, type BridgeOp, type ClientMessage, type ServerMessage } from './RadioBridgeProtocol';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { SOCKET_OPEN, platformSocketFactory, type SocketFactory, type SocketLike } from '../socket';
+import { radioBridgeBase } from '../appHandedSettings';
 
 // The development cloud's address is a build setting; the app hands it down at start.
-let bridgeBase = '';
-
-export function setRadioBridgeBase(devBase: string): void {
-  bridgeBase = devBase;
-}
+export { setRadioBridgeBase } from '../appHandedSettings';
 
 /** The radio bridge of the development cloud, as a websocket URL. */
-export function radioBridgeUrl(devBase: string = bridgeBase): string {
+export function radioBridgeUrl(devBase: string = radioBridgeBase()): string {
   return devBase.replace(/\/+$/, '').replace(/^http(s?):/i, 'ws$1:') + RADIO_BRIDGE_PATH;
 }
 

@@ -3,6 +3,7 @@
 // and routes along its street grid). Tests can make it refuse, answer late or find no route.
 import type { LatLng } from './coords';
 import { NaviGuideSession } from './naviGuideSession';
+import { mapServiceLanguage } from '../appHandedSettings';
 
 export interface ReverseGeoCodeResult {
   address: string;
@@ -83,21 +84,15 @@ export function setMapServiceBase(base: string | null): void {
   serviceBase = base ? base.replace(/\/+$/, '') : null;
 }
 
-/** The language the map service answers in, as a language header's value ("en-US"); none: the service's own. */
-let languageOf: () => string = () => '';
-
-/** The app tells the map service its language, read at each call, as an SDK follows the phone's. */
-export function setMapServiceLanguage(get: () => string): void {
-  languageOf = get;
-}
+export { setMapServiceLanguage } from '../appHandedSettings';
 
 /** Whether the map service answers in English for the app's language now. */
 export function mapServiceSpeaksEnglish(): boolean {
-  return languageOf().toLowerCase().startsWith('en');
+  return mapServiceLanguage().toLowerCase().startsWith('en');
 }
 
 function languageHeaders(): Record<string, string> {
-  const lang = languageOf();
+  const lang = mapServiceLanguage();
   return lang ? { 'Accept-Language': lang } : {};
 }
 

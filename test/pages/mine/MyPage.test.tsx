@@ -13,6 +13,7 @@ import { HttpClient } from '../../../src/net/HttpClient';
 import { setKeyValueBackend } from '../../../src/platform/KeyValueStorage';
 import MyPage from '../../../src/pages/mine/MyPage';
 import { BleSession } from '../../../src/ble/bleSession';
+import { sessionCipherOf } from '../../../src/ble/sessionCipher';
 import { setCurrentVehicle } from '../../../src/device/CurrentVehicle';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
 import { unnamedControls } from '../screenKit';
@@ -105,7 +106,7 @@ describe('the Mine tab', () => {
     await show();
     const status = (id: string) => screen.getByTestId(`card-status-${id}`).textContent;
     expect([status('2003'), status('2005')]).toEqual(['Not connected', 'Not connected']);
-    act(() => void BleSession.accept('0123456789abcdef', '0123456789abcdef'));
+    act(() => void BleSession.accept(sessionCipherOf('0123456789abcdef', '0123456789abcdef')));
     expect([status('2003'), status('2005')]).toEqual(['Bluetooth connected', 'Not connected']);
     // Another vehicle chosen: the link is not its own.
     act(() => setCurrentVehicle(OTHER_SCOOTER));
