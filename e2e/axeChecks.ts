@@ -59,6 +59,7 @@ export const KNOWN_CONTRAST: Readonly<Record<string, readonly string[]>> = {
     'MySetting',
     'OnlineRepairReport',
     'OrderDetail',
+    'RechargeOrderRecord',
     'RideAbleMileagePage',
     'RouteSearch',
     'SearchAddDevicePage',

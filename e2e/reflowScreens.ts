@@ -6,7 +6,7 @@
 // run per size and language, all at once, each walking its screens in parts on pages of their
 // own; each branch is a road of its own, so the two run in browsers of their own beside the
 // other roads. A screen laid out on the window itself is measured on a 320 by 568 phone too.
-// The demo account is only read.
+// The demo account is only read; a few lists get a rider's long names on the way.
 import { it } from 'vitest';
 import { inject } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -52,6 +52,52 @@ async function withSharedUsers(context: BrowserContext): Promise<void> {
     };
     if (body.data) body.data.sharedUsers = [...(body.data.sharedUsers ?? []), waiting, accepted];
     await route.fulfill({ response: reply, json: body });
+  });
+}
+
+/**
+ * A rider's own long names beside the seeded ones: a fence named to the field's 20 characters,
+ * a repair request told at length under an order number of the cloud's own form, and a SIM order.
+ */
+async function withLongNames(context: BrowserContext, lang: Lang): Promise<void> {
+  const inLang = (en: string, zh: string) => (lang === 'en' ? en : zh);
+  const added = (path: string, add: (data: Record<string, unknown>) => void) =>
+    context.route(`**${path}*`, async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as Record<string, unknown>;
+      const page = new URL(route.request().url()).searchParams.get('pageNum');
+      if (page === null || page === '1') add(body);
+      await route.fulfill({ response: reply, json: body });
+    });
+  await added(ApiPaths.url_fence_list_v2, (body) => {
+    const data = (body.data ?? {}) as { enableFenceList?: object[] };
+    const fence = {
+      id: 'reflow-long',
+      fenceName: inLang('Grandma Li back yard', '李奶奶家后院门口的那棵老槐树下面停车'),
+      fenceType: 1,
+      poiType: 1,
+      poiData: { circlePoint: { center: { lat: HERE.latitude, lng: HERE.longitude }, radius: 300, centerAddr: '' }, polygonPoint: { center: null, points: [], centerAddr: '' } },
+      deviceList: [],
+      triggerConditions: 2,
+      showMessage: true,
+      isEnabled: 1,
+    };
+    body.data = { ...data, enableFenceList: [fence, ...(data.enableFenceList ?? [])] };
+  });
+  await added(ApiPaths.url_opmWorkOrder_pageList, (body) => {
+    const row = {
+      id: 'reflow-long',
+      type: 'WORK_ORDER',
+      status: 'WAIT_DISPATCH',
+      description: inLang('The rear brake squeals on every downhill stretch', '每次下坡后刹车都会发出很响的尖叫声'),
+      orderNo: 'WO20270103001',
+      createTime: Date.now(),
+    };
+    body.rows = [row, ...((body.rows as object[] | undefined) ?? [])];
+  });
+  await added(ApiPaths.url_simcardOrderList, (body) => {
+    const row = { orderNo: 'SIM00000123', cardOrderType: 1, cardOrderStatus: 2, iccid: '89860412345678901234', createTime: Date.now(), cardProductPrice: 30 };
+    body.rows = [row, ...((body.rows as object[] | undefined) ?? [])];
   });
 }
 
@@ -134,6 +180,7 @@ export function everyScreenNarrow(platform: 'android' | 'ios'): void {
           permissions: ['geolocation'],
         });
         await withSharedUsers(context);
+        await withLongNames(context, lang);
         const page = await context.newPage();
         try {
           await keepOffRadio(page);

@@ -9,6 +9,15 @@ import { Dimensions } from 'react-native';
  */
 export const COMPACT_WIDTH = 300;
 
+/** A small phone's width, which a page zoomed to 400 % also has. */
+export const SMALL_PHONE_WIDTH = 320;
+
+/**
+ * The lines of a text its layout puts on one line: one, cut at its end, in a wider window
+ * (its row is then heard with the whole text); as many as it needs from a small phone's width down.
+ */
+export const oneLineAbovePhone = (): 1 | undefined => (windowSize().width <= SMALL_PHONE_WIDTH ? undefined : 1);
+
 export interface WindowSize {
   width: number;
   height: number;

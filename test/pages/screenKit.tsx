@@ -1,6 +1,7 @@
 // Shared steps for screen tests under fake timers.
 import type React from 'react';
 import { act, queryAllByRole, render } from '@testing-library/react';
+import { Dimensions } from 'react-native';
 import { vi } from 'vitest';
 import { fakeNavigation } from './login/fakes';
 
@@ -75,4 +76,23 @@ export function hiddenInLayout(el: Element): boolean {
 export function wholeText(text: string | RegExp): (content: string, el: Element | null) => boolean {
   const reads = (t: string | null | undefined) => (typeof text === 'string' ? t === text : text.test(t ?? ''));
   return (_, el) => !!el && reads(el.textContent) && !Array.from(el.children).some((c) => reads(c.textContent));
+}
+
+/**
+ * How a text reaches the rider: `whole` when nothing cuts it, `heard whole` when its layout
+ * ends it in an ellipsis or a line clamp but a label on it or around it holds all of it (what
+ * a screen reader says), `cut` when part of it is lost.
+ */
+export function howShown(el: Element): 'whole' | 'heard whole' | 'cut' {
+  const s = getComputedStyle(el);
+  const clamped = s.getPropertyValue('-webkit-line-clamp') !== '' && s.getPropertyValue('-webkit-line-clamp') !== 'none';
+  if (s.textOverflow !== 'ellipsis' && !clamped) return 'whole';
+  const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+  for (let a: Element | null = el; a; a = a.parentElement) if ((a.getAttribute('aria-label') ?? '').replace(/\s+/g, ' ').includes(text)) return 'heard whole';
+  return 'cut';
+}
+
+/** The window's size for the screens drawn after it (undone by `vi.restoreAllMocks`). */
+export function windowOf(width: number, height = 844): void {
+  vi.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 1, fontScale: 1 });
 }

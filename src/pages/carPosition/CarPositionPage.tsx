@@ -105,7 +105,7 @@ export class CarPositionPage extends BaseDevicePage<BasePageProps, CarPositionSt
           </Pressable>
           <View style={styles.card} testID="car-position-card">
             <View style={styles.cardRow1}>
-              <Text style={styles.name} numberOfLines={1} testID="car-position-name">
+              <Text style={styles.name} testID="car-position-name">
                 {String(this.getDevice()?.deviceName ?? '')}
               </Text>
               <Pressable onPress={() => c?.openTrack()} style={styles.track} testID="car-position-track" accessibilityRole="button" accessibilityLabel={translate('historyTrack')}>
@@ -195,8 +195,8 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
   },
   // Narrow, the name takes a line of its own above the track and refresh buttons: beside them it kept a letter.
   cardRow1:
-    screenWidth < COMPACT_WIDTH ? { minHeight: 40, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' } : { height: 40, flexDirection: 'row', alignItems: 'center' },
-  // A least width of 0: a long name ends in its ellipsis before the track button.
+    screenWidth < COMPACT_WIDTH ? { minHeight: 40, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' } : { minHeight: 40, flexDirection: 'row', alignItems: 'center' },
+  // A least width of 0: a long name wraps before the track button.
   name:
     screenWidth < COMPACT_WIDTH
       ? { flexBasis: '100%', minWidth: 0, paddingVertical: 8, fontSize: 16, fontWeight: '600', color: Theme.Theme_mainTextColor }

@@ -213,10 +213,14 @@ export class DeviceFenceDetailPage extends BaseDevicePage<BasePageProps, DeviceF
     const many = s.deviceList.length > 1;
     return (
       <>
-        <Pressable style={styles.vehicleSwitch} disabled={!many} onPress={() => this.setState({ isChooseDeviceVisible: true })} testID="fence-detail-vehicle-switch">
-          <Text style={styles.vehicleName} numberOfLines={1}>
-            {String(s.selectedDevice?.deviceName ?? '')}
-          </Text>
+        <Pressable
+          style={styles.vehicleSwitch}
+          accessibilityRole="button"
+          disabled={!many}
+          onPress={() => this.setState({ isChooseDeviceVisible: true })}
+          testID="fence-detail-vehicle-switch"
+        >
+          <Text style={styles.vehicleName}>{String(s.selectedDevice?.deviceName ?? '')}</Text>
           {many ? <Image source={{ uri: img.moreDevices.uri }} style={styles.more} testID="fence-detail-more-vehicles" /> : null}
         </Pressable>
         {s.loadError ? <LoadFailedView reason={s.loadError} onRetry={() => this.c.retry()} style={styles.failed} /> : null}
@@ -317,8 +321,8 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
   handle: { alignItems: 'center', paddingVertical: 8 },
   fold: { width: 24, height: 12 },
   bar: { width: 46, height: 4, borderRadius: 2, backgroundColor: '#DDDDDD' },
-  vehicleSwitch: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  vehicleName: { maxWidth: 300, fontSize: 16, fontWeight: '500', color: Theme.Theme_text },
+  vehicleSwitch: { minHeight: 52, paddingVertical: 6, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  vehicleName: { maxWidth: 300, flexShrink: 1, fontSize: 16, fontWeight: '500', color: Theme.Theme_text },
   more: { width: 16, height: 16, marginLeft: 4 },
   summary: { height: 32, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   summaryTitle: { fontSize: 14, color: Theme.Theme_text },

@@ -22,7 +22,8 @@ import { FENCE_TYPE_CIRCLE } from './DeviceFenceAddControl';
 import { NEED_REFRESH } from './fenceRoutes';
 import * as img from './fenceImages';
 import { windowStyleSheet } from '../../components/windowStyles';
-import { windowSize } from '../../components/windowSheets';
+import { followed, heardRow } from '../../components/heardRow';
+import { oneLineAbovePhone, windowSize } from '../../components/windowSheets';
 
 export const SWIPE_ACTION_WIDTH = 72;
 export const MAX_BADGES = 5;
@@ -139,13 +140,18 @@ export class FenceListPage extends BaseDevicePage<BasePageProps, FenceListState,
       <View style={styles.cellViewStyle}>
         {/* The card opens the fence and its vehicle strip their editor: two buttons, one above the other, not one inside the other. */}
         <View style={styles.card}>
-          <Pressable onPress={() => this.cardTap(fence)} accessibilityRole="button" testID={`fence-card-${fence.id}`}>
+          <Pressable
+            onPress={() => this.cardTap(fence)}
+            accessibilityRole="button"
+            accessibilityLabel={heardRow([fence.fenceName, typeText, address])}
+            testID={`fence-card-${fence.id}`}
+          >
             <View style={styles.fenceItemTopView}>
-              <Text style={[styles.fenceNameText, { color: nameColor }]} numberOfLines={1} ellipsizeMode="tail">
-                {fence.fenceName}
+              <Text style={[styles.fenceNameText, { color: nameColor }]} numberOfLines={oneLineAbovePhone()} ellipsizeMode="tail">
+                {followed(fence.fenceName)}
               </Text>
               <Image source={{ uri: icon.uri }} style={styles.fenceTypeImage} testID={`fence-type-${enabled ? 'on' : 'off'}`} />
-              <Text style={[styles.fenceTypeText, { color: enabled ? Theme.Theme_text_hint66 : Theme.Theme_textColorC9 }]}>{typeText}</Text>
+              <Text style={[styles.fenceTypeText, { color: enabled ? Theme.Theme_text_hint66 : Theme.Theme_textColorC9 }]}>{followed(typeText)}</Text>
             </View>
             {address !== '' ? <Text style={[styles.centerAddressText, { color: enabled ? Theme.Theme_text_hint66 : Theme.Theme_textColorC9 }]}>{address}</Text> : null}
             {management ? null : <View style={{ height: 12 }} />}

@@ -83,9 +83,7 @@ export default class DeviceChooserDialog extends React.Component<DeviceChooserDi
       <Pressable key={index} style={[styles.slide, index > 0 ? { marginLeft: CARD_SPACE } : null]} testID={`chooser-card-${index}`}>
         <Image source={chooserPicture('cardBackground')} style={styles.bgItem} resizeMode="stretch" />
         <Image source={pictureOf(item, this.props.isVirtual === true)} style={styles.deviceImg} resizeMode="stretch" testID={`chooser-picture-${index}`} />
-        <Text style={styles.deviceName} numberOfLines={1}>
-          {String(item.deviceName ?? '')}
-        </Text>
+        <Text style={styles.deviceName}>{String(item.deviceName ?? '')}</Text>
         <View style={{ flex: 1 }} />
         <Pressable accessibilityRole="button" style={styles.buttonContainer} onPress={() => this.props.onChoose(this.state.chooseIndex)} testID={`chooser-choose-${index}`}>
           <Text style={styles.buttonText}>{translate('homeChooseVehicle')}</Text>
@@ -157,7 +155,8 @@ const styles = StyleSheet.create({
   slide: { width: CARD_SIDE, height: 440, borderRadius: 16, alignItems: 'center', backgroundColor: Theme.Theme_backgroundColor, overflow: 'hidden' },
   bgItem: { width: CARD_SIDE, height: 300, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   deviceImg: { position: 'absolute', right: 0, top: 50, width: 230, height: 214, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  deviceName: { marginTop: 4, fontSize: 24, fontWeight: '500', color: Theme.Theme_text },
+  // A long name takes a second line in the room above the button.
+  deviceName: { marginTop: 4, paddingHorizontal: 16, textAlign: 'center', fontSize: 24, fontWeight: '500', color: Theme.Theme_text },
   buttonContainer: {
     width: 248,
     height: 44,

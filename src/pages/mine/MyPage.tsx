@@ -8,7 +8,8 @@ import CommonDialog from '../../components/dialogs/CommonDialog';
 import AddDeviceDialog from '../../components/dialogs/AddDeviceDialog';
 import PullToRefresh from '../../components/controls/PullToRefresh';
 import { HintArrowIcon } from '../../components/controls/icons';
-import { COMPACT_WIDTH, redrawOnWindowSize, windowSize } from '../../components/windowSheets';
+import { followed, heardRow } from '../../components/heardRow';
+import { COMPACT_WIDTH, oneLineAbovePhone, redrawOnWindowSize, windowSize } from '../../components/windowSheets';
 import { AppConfig } from '../../foundation/AppConfig';
 import type { DeviceRecord } from '../../foundation/deviceRecord';
 import { translate } from '../../foundation/i18n';
@@ -89,18 +90,19 @@ function VehicleCard({ item, control: c }: { item: DeviceRecord; control: MyCont
       style={[styles.card, isCurrent ? styles.cardCurrent : null]}
       onPress={() => (isBms ? c.openBatteryDevicePage(item) : c.jumpTodeviceDetail(item))}
       accessibilityRole="button"
+      accessibilityLabel={heardRow([item.bindType === 1 ? translate('shareStatus') : '', String(item.deviceName ?? ''), vehicleStatusText(status)])}
       testID={`device-card-${deviceKeyOf(item)}`}
     >
       <View style={styles.cardStrip}>
         {item.bindType === 1 ? (
           <View style={styles.sharedBadge} testID="card-shared">
-            <Text style={styles.sharedText}>{translate('shareStatus')}</Text>
+            <Text style={styles.sharedText}>{followed(translate('shareStatus'))}</Text>
           </View>
         ) : null}
       </View>
       {icon ? <Image source={{ uri: icon }} style={styles.cardPicture} /> : <View style={styles.cardPicture}>{isBms ? <BmsIcon /> : <VehicleIcon />}</View>}
-      <Text style={[styles.cardName, online ? styles.online : styles.offline]} numberOfLines={1} ellipsizeMode="tail">
-        {item.deviceName}
+      <Text style={[styles.cardName, online ? styles.online : styles.offline]} numberOfLines={oneLineAbovePhone()} ellipsizeMode="tail">
+        {followed(String(item.deviceName ?? ''))}
       </Text>
       <View style={styles.statusRow}>
         {online ? <View style={styles.dot} /> : null}
@@ -273,6 +275,7 @@ export default class MyPage extends BaseDevicePage<BasePageProps, MyPageState, M
               data={list}
               keyExtractor={deviceKeyOf}
               renderItem={this.renderCard}
+              extraData={windowSize().width}
               ListFooterComponent={this.renderAddCard}
               contentContainerStyle={{ paddingLeft: 14 }}
               testID="device-cards"

@@ -23,10 +23,12 @@ const fixedEntries = StyleSheet.create({
   badgeOn: { backgroundColor: '#E9F2FE' },
   badgeOff: { backgroundColor: '#EEEEEE' },
   badgeText: { fontSize: 11 },
-  cardBand: { height: 180 },
+  // The band and its cards grow where a name wraps (a small phone's width).
+  cardBand: { minHeight: 180 },
   card: {
     width: 120,
-    height: 160,
+    minHeight: 160,
+    paddingBottom: 10,
     marginTop: 10,
     marginBottom: 10,
     marginRight: 10,
@@ -51,7 +53,7 @@ const fixedEntries = StyleSheet.create({
   statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: '#21C17A', marginRight: 4 },
   statusText: { fontSize: 12, textAlign: 'center' },
-  offlineLayer: { position: 'absolute', top: 0, left: 0, width: 120, height: 160, borderRadius: 10, backgroundColor: 'rgba(255,255,255,0.5)' },
+  offlineLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 10, backgroundColor: 'rgba(255,255,255,0.5)' },
   addCard: {
     width: 120,
     height: 160,

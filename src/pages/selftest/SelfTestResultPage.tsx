@@ -32,7 +32,7 @@ export class SelfTestResultPage extends BaseDevicePage<BasePageProps, SelfTestRe
     const perfect = item.isPerfect();
     return (
       <View key={index} style={styles.itemRow} testID={`self-test-result-item-${item.systemType}-${item.type}`}>
-        <Text style={styles.itemName} numberOfLines={1}>
+        <Text style={styles.itemName}>
           {SelfTestHelper.getItemName(item)}
           {perfect ? null : <Text style={styles.itemValue}>{`(${String(item.result)})`}</Text>}
         </Text>
@@ -55,9 +55,7 @@ export class SelfTestResultPage extends BaseDevicePage<BasePageProps, SelfTestRe
           onPress={() => this.mControl?.toggleSystem(index, this.state.systemShowList)}
           testID={`self-test-system-header-${system.type}`}
         >
-          <Text style={styles.systemName} numberOfLines={1}>
-            {SelfTestHelper.getSystemName(system.type)}
-          </Text>
+          <Text style={styles.systemName}>{SelfTestHelper.getSystemName(system.type)}</Text>
           <View style={styles.flex} />
           {poor > 0 ? <WarningIcon testID="self-test-warning" /> : null}
           <Text numberOfLines={1} style={[styles.status, { color: poor > 0 ? POOR_COLOR : Theme.Theme_text_hint }]}>
@@ -148,10 +146,18 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
   ribbonText: { position: 'absolute', fontSize: 14, fontWeight: '600', color: '#FFFFFF' },
   cardContent: { paddingTop: 28, paddingHorizontal: 12, paddingBottom: 12 },
   panel: { width: '100%', marginTop: 10, borderRadius: Format.Format_Radius_10, backgroundColor: '#F5F7FF', overflow: 'hidden' },
-  panelHeader: { flexDirection: 'row', alignItems: 'center', height: 50, paddingHorizontal: 14 },
+  panelHeader: { flexDirection: 'row', alignItems: 'center', minHeight: 50, paddingVertical: 6, paddingHorizontal: 14 },
   systemName: { maxWidth: '70%', flexShrink: 1, fontSize: 15, fontWeight: '600', color: Theme.Theme_text },
   status: { marginHorizontal: 6, fontSize: 12, flexShrink: 0 },
-  itemRow: { flexDirection: 'row', alignItems: 'center', height: 44, paddingHorizontal: 14, borderTopWidth: Format.Format_cutLineHeight, borderTopColor: Theme.Theme_cut_line },
+  itemRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingVertical: 6,
+    paddingHorizontal: 14,
+    borderTopWidth: Format.Format_cutLineHeight,
+    borderTopColor: Theme.Theme_cut_line,
+  },
   itemName: { maxWidth: '70%', fontSize: 14, color: Theme.Theme_text },
   itemValue: { color: POOR_COLOR },
   buttons: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 16 },

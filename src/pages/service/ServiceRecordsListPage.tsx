@@ -8,6 +8,8 @@ import { commonNav } from '../../app/navigation/HeaderOptions';
 import { PullToRefresh } from '../../components/controls/ListRefreshControl';
 import PageLoadingView from '../../components/loading/PageLoadingView';
 import LoadFailedView from '../../components/loading/LoadFailedView';
+import { followed, heardRow } from '../../components/heardRow';
+import { oneLineAbovePhone, windowSize } from '../../components/windowSheets';
 import { formatDate } from '../../foundation/AppUtils';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
@@ -40,11 +42,13 @@ const PICTURE_LOOK: Record<string, { fill: string; text: string }> = {
   icon_service_waiting_dispatch: { fill: Theme.Theme_themeColor, text: '•' },
 };
 
+const lookOf = (name: string) => PICTURE_LOOK[name] ?? PICTURE_LOOK.icon_service_waiting_dispatch;
+
 function StatusPicture({ name }: { name: string }): React.JSX.Element {
-  const look = PICTURE_LOOK[name] ?? PICTURE_LOOK.icon_service_waiting_dispatch;
+  const look = lookOf(name);
   return (
     <View style={[styles.statusPicture, { backgroundColor: look.fill }]} testID={name}>
-      <Text style={styles.statusPictureText}>{look.text}</Text>
+      <Text style={styles.statusPictureText}>{followed(look.text)}</Text>
     </View>
   );
 }
@@ -83,31 +87,42 @@ export default class ServiceRecordsListPage extends BasePage<BasePageProps, Serv
     const cancelled = repair && item.status === ServiceOrderStatus.Canceled;
     const key = `${item.type}.${String(item.id)}`;
     const orderNo = typeof item.orderNo === 'string' ? item.orderNo : '';
+    const kindText = translate(repair ? 'VehicleRequestRepair' : 'VehicleStolen');
+    const description = String(item.description ?? '').trim();
+    const orderText = orderNo !== '' ? `# ${orderNo}` : '';
+    const time = formatDate(item.createTime, 'YYYY-MM-DD HH:mm') ?? '';
+    const status = statusPictureOf(item);
     return (
       <Pressable
         style={styles.card}
+        accessibilityRole="button"
+        accessibilityLabel={heardRow([kindText, lookOf(status).text, description, orderText, time])}
         onPress={() => void (repair ? this.control.jumpToRepairOrderDetail(item) : this.control.jumpToTheftReportDetail(item))}
         testID={`service-row-${key}`}
       >
         <View style={styles.head}>
           <View style={styles.kind}>
             <KindIcon name={repair ? (cancelled ? 'icon_service_vehicle_repair_canceled' : 'icon_service_vehicle_repair') : 'icon_service_vehicle_stolen'} />
-            <Text style={[styles.kindTitle, cancelled ? styles.muted : null]}>{translate(repair ? 'VehicleRequestRepair' : 'VehicleStolen')}</Text>
+            <Text style={[styles.kindTitle, cancelled ? styles.muted : null]}>{followed(kindText)}</Text>
           </View>
-          <StatusPicture name={statusPictureOf(item)} />
+          <StatusPicture name={status} />
         </View>
         <View style={styles.separator} />
-        <Text style={[styles.description, cancelled ? styles.muted : repair ? null : styles.theftDescription]} numberOfLines={1} testID={`service-description-${key}`}>
-          {String(item.description ?? '').trim()}
+        <Text
+          style={[styles.description, cancelled ? styles.muted : repair ? null : styles.theftDescription]}
+          numberOfLines={oneLineAbovePhone()}
+          testID={`service-description-${key}`}
+        >
+          {followed(description)}
         </Text>
         <View style={styles.bottom}>
-          {orderNo !== '' ? (
-            <Text style={styles.orderNo} numberOfLines={1} ellipsizeMode="tail">
-              {`# ${orderNo}`}
+          {orderText !== '' ? (
+            <Text style={styles.orderNo} numberOfLines={oneLineAbovePhone()} ellipsizeMode="tail" testID={`service-order-${key}`}>
+              {followed(orderText)}
             </Text>
           ) : null}
           <Text style={repair ? styles.dateRepair : styles.orderNo} testID={`service-time-${key}`}>
-            {formatDate(item.createTime, 'YYYY-MM-DD HH:mm') ?? ''}
+            {time}
           </Text>
         </View>
       </Pressable>
@@ -125,6 +140,7 @@ export default class ServiceRecordsListPage extends BasePage<BasePageProps, Serv
               data={s.records}
               keyExtractor={(row) => `${String(row.type)}.${String(row.id)}`}
               renderItem={this.renderItem}
+              extraData={windowSize().width}
               contentContainerStyle={{ paddingBottom: insets?.bottom ?? 0 }}
               onEndReachedThreshold={0.1}
               onEndReached={() => void this.control.loadMoreServiceRecords()}
@@ -159,17 +175,20 @@ export default class ServiceRecordsListPage extends BasePage<BasePageProps, Serv
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6F8' },
   band: { height: 88 },
-  card: { height: 144, borderRadius: 20, marginHorizontal: 16, marginTop: 16, backgroundColor: '#FFFFFF', paddingHorizontal: 16 },
-  head: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  kind: { flexDirection: 'row', alignItems: 'center' },
-  kindTitle: { marginLeft: 8, fontSize: 16, fontWeight: '600', color: Theme.Theme_text },
+  // Grows where its texts wrap (a small phone's width).
+  card: { minHeight: 144, paddingBottom: 16, borderRadius: 20, marginHorizontal: 16, marginTop: 16, backgroundColor: '#FFFFFF', paddingHorizontal: 16 },
+  // A narrow card's kind wraps beside its status picture rather than pushing the picture out.
+  head: { minHeight: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', columnGap: 8 },
+  kind: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  kindTitle: { flexShrink: 1, marginLeft: 8, fontSize: 16, fontWeight: '600', color: Theme.Theme_text },
   muted: { color: MUTED },
   statusPicture: { width: 68, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   statusPictureText: { fontSize: 12, color: '#FFFFFF' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.Theme_backgroundEE },
   description: { marginTop: 12, fontSize: 14, color: Theme.Theme_text },
   theftDescription: { color: Theme.Theme_text_hint },
-  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 14 },
+  // Where the order number and the time do not fit beside each other, the time takes the next line.
+  bottom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', rowGap: 4, marginTop: 14 },
   orderNo: { flexShrink: 1, fontSize: 12, color: Theme.Theme_text_hint, marginRight: 8 },
   dateRepair: { fontSize: 14, color: Theme.Theme_readedColor },
   empty: { alignItems: 'center' },

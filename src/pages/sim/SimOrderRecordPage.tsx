@@ -6,6 +6,9 @@ import { commonNav } from '../../app/navigation/HeaderOptions';
 import { PullToRefresh } from '../../components/controls/ListRefreshControl';
 import PageLoadingView from '../../components/loading/PageLoadingView';
 import LoadFailedView from '../../components/loading/LoadFailedView';
+import { followed, heardRow } from '../../components/heardRow';
+import { oneLineAbovePhone, SMALL_PHONE_WIDTH, windowSize } from '../../components/windowSheets';
+import { windowStyleSheet } from '../../components/windowStyles';
 import { formatDate } from '../../foundation/AppUtils';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
@@ -35,33 +38,46 @@ export default class SimOrderRecordPage extends BaseDevicePage<BasePageProps, Si
     this.control.checkDetail(record);
   }
 
-  private renderItem = ({ item, index }: { item: SimOrderRecord; index: number }): React.JSX.Element => (
-    <Pressable style={styles.row} onPress={() => this.refreshOneData(item)} testID={`sim-order-${index}`}>
-      <View style={styles.titleLine}>
-        <Text style={styles.title} numberOfLines={1}>
-          {`${translate(isFlowOrder(item.cardOrderType) ? 'SimFlowRecharge' : 'SimPackageRenewalSec')}(${String(item.orderNo ?? '')})`}
-        </Text>
-        <Text style={styles.status} testID={`sim-order-status-${index}`}>
-          {SimCardManage.judgeStatue(item.cardOrderStatus)}
-        </Text>
-        <Text style={styles.arrow}>›</Text>
-      </View>
-      <View style={styles.line}>
-        <RowIcon kind="card" />
-        <Text style={styles.lineText}>{labelled(translate('SimOrderCardNo'), String(item.iccid ?? ''))}</Text>
-      </View>
-      <View style={styles.line}>
-        <RowIcon kind="time" />
-        <Text style={styles.lineText}>{labelled(translate('SimOrderTime'), orderTimeText(item.createTime))}</Text>
-      </View>
-      <View style={styles.line}>
-        <RowIcon kind="money" />
-        <Text style={styles.lineText} testID={`sim-order-amount-${index}`}>
-          {labelled(translate('SimTransactionAmount'), `${String(item.cardProductPrice ?? '')}元`)}
-        </Text>
-      </View>
-    </Pressable>
-  );
+  private renderItem = ({ item, index }: { item: SimOrderRecord; index: number }): React.JSX.Element => {
+    const title = `${translate(isFlowOrder(item.cardOrderType) ? 'SimFlowRecharge' : 'SimPackageRenewalSec')}(${String(item.orderNo ?? '')})`;
+    const status = SimCardManage.judgeStatue(item.cardOrderStatus);
+    const card = labelled(translate('SimOrderCardNo'), String(item.iccid ?? ''));
+    const time = labelled(translate('SimOrderTime'), orderTimeText(item.createTime));
+    const amount = labelled(translate('SimTransactionAmount'), `${String(item.cardProductPrice ?? '')}元`);
+    return (
+      <Pressable
+        style={styles.row}
+        onPress={() => this.refreshOneData(item)}
+        accessibilityRole="button"
+        accessibilityLabel={heardRow([title, status, card, time, amount])}
+        testID={`sim-order-${index}`}
+      >
+        <View style={styles.titleLine}>
+          <Text style={styles.title} numberOfLines={oneLineAbovePhone()} testID={`sim-order-title-${index}`}>
+            {followed(title)}
+          </Text>
+          <Text style={styles.status} testID={`sim-order-status-${index}`}>
+            {status}
+          </Text>
+          <Text style={styles.arrow}>›</Text>
+        </View>
+        <View style={styles.line}>
+          <RowIcon kind="card" />
+          <Text style={styles.lineText}>{followed(card)}</Text>
+        </View>
+        <View style={styles.line}>
+          <RowIcon kind="time" />
+          <Text style={styles.lineText}>{followed(time)}</Text>
+        </View>
+        <View style={styles.line}>
+          <RowIcon kind="money" />
+          <Text style={styles.lineText} testID={`sim-order-amount-${index}`}>
+            {amount}
+          </Text>
+        </View>
+      </Pressable>
+    );
+  };
 
   render(): React.JSX.Element {
     const s = this.state;
@@ -76,6 +92,7 @@ export default class SimOrderRecordPage extends BaseDevicePage<BasePageProps, Si
           data={s.dataList}
           keyExtractor={(item, i) => `${String(item.orderNo ?? '')}.${i}`}
           renderItem={this.renderItem}
+          extraData={windowSize().width}
           ItemSeparatorComponent={() => <View style={styles.separator} />}
           onEndReachedThreshold={0}
           onEndReached={() => {
@@ -100,13 +117,15 @@ export default class SimOrderRecordPage extends BaseDevicePage<BasePageProps, Si
   }
 }
 
-const styles = StyleSheet.create({
+const styles = windowStyleSheet(({ width }) => ({
   page: { flex: 1, backgroundColor: Theme.Theme_backgroundF8 },
   name: { minHeight: 40, fontSize: 16, color: Theme.Theme_text, paddingHorizontal: 16, textAlignVertical: 'center', lineHeight: 40 },
   list: { flex: 1 },
-  row: { height: 140, backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingTop: 8 },
-  titleLine: { height: 30, flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: 16, color: Theme.Theme_text },
+  // The row and its title line grow where the title wraps (a small phone's width).
+  row: { minHeight: 140, backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
+  // At a small phone's width the title takes the line's whole width and the status the next line.
+  titleLine: { minHeight: 30, flexDirection: 'row', alignItems: 'center', ...(width <= SMALL_PHONE_WIDTH ? { flexWrap: 'wrap', justifyContent: 'flex-end' } : null) },
+  title: { flex: 1, fontSize: 16, color: Theme.Theme_text, ...(width <= SMALL_PHONE_WIDTH ? { flexBasis: '100%' } : null) },
   status: { fontSize: 13, color: Theme.Theme_text_hint, marginRight: 6 },
   arrow: { width: 6, height: 16, fontSize: 14, color: Theme.Theme_text_hint },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
@@ -115,4 +134,4 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center' },
   emptyPicture: { width: 220, height: 150, marginTop: 112, borderRadius: 12, backgroundColor: Theme.Theme_backgroundEE },
   emptyText: { marginTop: 15, fontSize: 15, color: Theme.Theme_text_hint },
-});
+}));

@@ -7,6 +7,7 @@ import { resetLocationService, setDevelopmentPosition, setUseBrowserGeolocation 
 import { Geolocation } from '../../../src/components/map/MapKit';
 import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { translate } from '../../../src/foundation/i18n';
+import { howShown, windowOf } from '../screenKit';
 
 describe('find-car page', () => {
   let answer: (v: unknown) => void;
@@ -58,5 +59,12 @@ describe('find-car page', () => {
     const camera = view.getCamera();
     act(() => view.tapMap({ latitude: 31.7, longitude: 117.0 }));
     expect(view.getCamera()).toEqual(camera);
+  });
+
+  it.each([195, 390])("a rider's long vehicle name is shown whole at %i px", (width) => {
+    windowOf(width);
+    session.device = { deviceId: '2002', deviceKey: 'a4c1380c7d41', deviceName: '爷爷周末买菜专用的小电驴' };
+    render(<CarPositionPage route={{ key: 'k', name: 'CarPosition' }} />);
+    expect(howShown(screen.getByTestId('car-position-name'))).toBe('whole');
   });
 });

@@ -10,6 +10,7 @@ import { pullToRefresh } from '../../../src/components/controls/ListRefreshContr
 import type { FenceDevice } from '../../../src/net/wire/fenceFields';
 import { fakeNavigation } from '../login/fakes';
 import { circleFence, polygonFence } from './fakes';
+import { howShown, windowOf } from '../screenKit';
 
 const vehicles = (n: number, name = (i: number) => `Car${i}`): FenceDevice[] => Array.from({ length: n }, (_, i) => ({ deviceId: `v${i}`, deviceName: name(i) }));
 
@@ -156,6 +157,16 @@ describe('fence list page', () => {
     const { view } = await openPage();
     await change(view);
     check();
+  });
+
+  it.each([
+    [195, 'whole'],
+    [320, 'whole'],
+    [390, 'heard whole'],
+  ])('a long fence name at %i px is %s', async (width, shown) => {
+    windowOf(width);
+    await openPage();
+    expect(howShown(screen.getByText('A fence with a name long enough to need cutting at the end'))).toBe(shown);
   });
 
   it('shows the empty view only once a load has come back empty', async () => {

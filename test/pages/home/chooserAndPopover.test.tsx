@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import DeviceChooserDialog, { CARD_STEP, cardIndexAt } from '../../../src/pages/home/DeviceChooserDialog';
 import { bubbleCorner, pointerPlace, visibleWidth } from '../../../src/pages/home/tooltipPlacement';
+import { howShown } from '../screenKit';
 
 afterEach(() => cleanup());
 
@@ -63,6 +64,12 @@ describe('device chooser', () => {
   }
 
   const activeDot = () => ITEMS.findIndex((_, i) => screen.getByTestId(`chooser-dot-${i}`).getAttribute('aria-current') === 'true');
+
+  it("a rider's long vehicle name is shown whole on its card", () => {
+    const name = 'Grandpa Wu Cargo';
+    render(<DeviceChooserDialog isVisible _itemData={[{ deviceName: name }]} currentIndex={0} onChoose={vi.fn()} onCancel={vi.fn()} />);
+    expect(howShown(screen.getByText(name))).toBe('whole');
+  });
 
   it('opens on the current card and reports it, twice if pressed twice', () => {
     const { onChoose } = chooser(2);

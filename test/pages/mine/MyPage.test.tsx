@@ -16,7 +16,7 @@ import { BleSession } from '../../../src/ble/bleSession';
 import { sessionCipherOf } from '../../../src/ble/sessionCipher';
 import { setCurrentVehicle } from '../../../src/device/CurrentVehicle';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
-import { unnamedControls } from '../screenKit';
+import { howShown, unnamedControls, windowOf } from '../screenKit';
 import { watchStoredReads } from '../../foundation/storedReads';
 
 const CAR: DeviceRecord = { deviceId: '2001', deviceKey: 'k1', deviceName: 'Torvik 2e9f', bindType: 0, onlineStatus: 1, deviceType: '1' };
@@ -76,6 +76,18 @@ describe('the Mine tab', () => {
     fireEvent.click(screen.getByTestId('device-card-2006'));
     fireEvent.click(screen.getByTestId('device-card-2001'));
     expect(navigation.navigate.mock.calls.map((c) => c[0])).toEqual(['BmsDetailPage', 'DeviceDetailPage']);
+  });
+
+  it.each([
+    [195, 'whole'],
+    [320, 'whole'],
+    [390, 'heard whole'],
+  ])("a rider's long vehicle name at %i px is %s on its card", async (width, shown) => {
+    windowOf(width);
+    const long = { ...SHARED, deviceName: 'Grandpa Wu Cargo' };
+    session.deviceListData = [long];
+    await show();
+    expect(howShown(screen.getByText('Grandpa Wu Cargo'))).toBe(shown);
   });
 
   // The cards tell both channels as Home does: a linked BLE-only scooter is reachable, not "Offline".

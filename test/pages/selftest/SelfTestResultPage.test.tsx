@@ -9,6 +9,7 @@ import { SelfTestResultPage } from '../../../src/pages/selftest/SelfTestResultPa
 import { SelfTestHelper } from '../../../src/pages/selftest/SelfTestHelper';
 import { SelfTestItem, SelfTestResult, SelfTestSystem } from '../../../src/pages/selftest/SelfTestModel';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
+import { howShown, windowOf } from '../screenKit';
 
 const DEVICE = 'st-3';
 const LBS = 'LithiumBatterySystemCheck';
@@ -95,6 +96,19 @@ describe('the result page', () => {
 
     fireEvent.click(header(LBS));
     expect(screen.queryByTestId(/^self-test-result-item-/)).toBeNull();
+  });
+
+  it.each([
+    [195, 'en'],
+    [320, 'zh'],
+    [390, 'en'],
+  ] as const)('at %i px in %s the system and item names are whole', (width, lang) => {
+    windowOf(width);
+    i18n.locale = lang;
+    showResult(finished(false));
+    fireEvent.click(header(LBS));
+    const item = screen.getByTestId(`self-test-result-item-${LBS}-DischargeCurrentDetection`).firstElementChild as Element;
+    expect([howShown(screen.getByText(SelfTestHelper.getSystemName(LBS))), howShown(item)]).toEqual(['whole', 'whole']);
   });
 
   it('shows the card and both buttons for a result without systems', () => {

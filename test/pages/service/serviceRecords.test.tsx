@@ -11,6 +11,7 @@ import { halves, positionOf } from '../../../src/pages/service/ServiceProgressVi
 import VehicleRequestRepairControl, { diallable, progressOf } from '../../../src/pages/service/VehicleRequestRepairControl';
 import VehicleRequestRepairPage from '../../../src/pages/service/VehicleRequestRepairPage';
 import { fakeNavigation, fakePage } from '../login/fakes';
+import { howShown, windowOf } from '../screenKit';
 
 type Pending = { path: string; params: Record<string, unknown>; resolve: (r: ApiResponse) => void; reject: (e: unknown) => void };
 let pending: Pending[];
@@ -128,7 +129,8 @@ describe('service record rows', () => {
       }),
     );
     await settle();
-    expect(screen.getByTestId('service-description-WORK_ORDER.7').textContent).toBe('Brakes');
+    // Trimmed, then one space before the next text of the row.
+    expect(screen.getByTestId('service-description-WORK_ORDER.7').textContent).toBe('Brakes ');
     expect(screen.getByTestId('service-time-WORK_ORDER.7').textContent).toBe('2027-01-02 09:05');
     expect(screen.getByTestId('icon_service_vehicle_repair_canceled')).toBeTruthy();
     expect(screen.getByTestId('service-time-LOSE_REPORT.7').textContent).toBe('');
@@ -163,6 +165,19 @@ describe('service record rows', () => {
     await settle();
     expect(screen.queryByTestId('load-failed-view')).toBeNull();
     expect(screen.getByText('d2')).toBeTruthy();
+  });
+
+  it.each([
+    [195, 'whole'],
+    [320, 'whole'],
+    [390, 'heard whole'],
+  ])('a long description and order number at %i px are %s', async (width, shown) => {
+    windowOf(width);
+    render(<ServiceRecordsListPage navigation={fakeNavigation() as never} route={{ key: 'k', name: 'ServiceRecordsListPage' }} />);
+    const description = 'The rear brake squeals on every downhill stretch and the front light flickers';
+    pending[0].resolve(ok({ rows: [{ id: 9, type: 'WORK_ORDER', status: 'WAIT_DISPATCH', description, orderNo: 'WO2027010300001234567890', createTime: 0 }] }));
+    await settle();
+    expect([howShown(screen.getByText(description)), howShown(screen.getByText('# WO2027010300001234567890'))]).toEqual([shown, shown]);
   });
 });
 

@@ -6,6 +6,7 @@ import SimOrderDetailPage from '../../../src/pages/sim/SimOrderDetailPage';
 import SimOrderRecordControl from '../../../src/pages/sim/SimOrderRecordControl';
 import SimOrderRecordPage from '../../../src/pages/sim/SimOrderRecordPage';
 import { fakeNavigation, fakePage } from '../login/fakes';
+import { howShown, windowOf } from '../screenKit';
 import { asReply } from '../../net/replies';
 
 type Pending = { pageNum: number; answer: (ok: boolean, body: unknown) => void };
@@ -140,6 +141,17 @@ describe('the order rows and the detail', () => {
     expect(screen.getByText('Plan Renewal(A2)')).toBeTruthy();
     expect([0, 1].map((i) => screen.getByTestId(`sim-order-status-${i}`).textContent)).toEqual(['Completed', '']);
     expect(screen.getByTestId('sim-order-amount-0').textContent).toBe('Amount: 9.9元');
+  });
+
+  it.each([
+    [195, 'whole'],
+    [320, 'whole'],
+    [390, 'heard whole'],
+  ])('a long order title at %i px is %s', (width, shown) => {
+    windowOf(width);
+    render(<SimOrderRecordPage navigation={fakeNavigation() as never} route={{ key: 'k', name: 'RechargeOrderRecord' }} />);
+    act(() => pending[0].answer(true, page([{ orderNo: 'SIM2027010300001234567890', cardOrderType: 1, cardOrderStatus: 2 }])));
+    expect(howShown(screen.getByText('Plan Renewal(SIM2027010300001234567890)'))).toBe(shown);
   });
 
   it.each([
