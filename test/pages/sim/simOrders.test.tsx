@@ -149,7 +149,7 @@ describe('the order rows and the detail', () => {
     [390, 'heard whole'],
   ])('a long order title at %i px is %s', (width, shown) => {
     windowOf(width);
-    render(<SimOrderRecordPage navigation={fakeNavigation() as never} route={{ key: 'k', name: 'RechargeOrderRecord' }} />);
+    showRecords();
     act(() => pending[0].answer(true, page([{ orderNo: 'SIM2027010300001234567890', cardOrderType: 1, cardOrderStatus: 2 }])));
     expect(howShown(screen.getByText('Plan Renewal(SIM2027010300001234567890)'))).toBe(shown);
   });
