@@ -17,14 +17,20 @@ import { LocationServicesScript } from '../../../src/platform/LocationServicesDi
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 import { preventDoublePressTwoSecond } from '../../../src/foundation/pressGuards';
 
-const navigation = () => ({
-  navigate: vi.fn(),
-  dispatch: vi.fn(),
-  goBack: vi.fn(),
-  canGoBack: () => true,
-  isFocused: () => true,
-  addListener: () => () => undefined,
-});
+// The stack holds the route (key 'k') until `leave()` takes it out, as a back step does before the page unmounts.
+const navigation = () => {
+  const routes = [{ key: 'k' }];
+  return {
+    getState: () => ({ routes }),
+    leave: () => void routes.splice(0),
+    navigate: vi.fn(),
+    dispatch: vi.fn(),
+    goBack: vi.fn(),
+    canGoBack: () => true,
+    isFocused: () => true,
+    addListener: () => () => undefined,
+  };
+};
 
 let rows: object[] = [];
 
@@ -126,6 +132,10 @@ describe('route search page', () => {
     });
     expect(heard).toHaveBeenCalledTimes(1);
     expect(nav.goBack).toHaveBeenCalledTimes(2);
+    // Its tear-down once the route is gone asks again; StrictMode's trial tear-down at the start did not.
+    nav.leave();
+    cleanup();
+    expect(heard).toHaveBeenCalledTimes(2);
     sub.remove();
   });
 
