@@ -8,7 +8,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ControlledComponent } from '../../src/app/base/ControlledComponent';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
-import { resetSessionFields, session, type UiHelpers } from '../../src/foundation/session';
+import { resetSessionFields, session } from '../../src/foundation/session';
 import { HttpClient } from '../../src/net/HttpClient';
 import { BackHandler } from '../../src/platform/BackHandler';
 import BluetoothManager from '../../src/ble/BluetoothManager';
