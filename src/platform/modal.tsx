@@ -4,7 +4,8 @@
 // listeners. A closed modal is drawn as nothing here; one with a closing animation stays until
 // the animation has ended, as before.
 // As on the phone, a shown modal takes the back key: it goes to the window's close request
-// (`onRequestClose`), and with none it does nothing, never reaching the page beneath. Escape is
+// (`onRequestClose`), and with none it does nothing, never reaching the page beneath. Of the
+// layers shown, the one on top hears it first. Escape is
 // the keyboard's way out and no back key here: it goes to `onEscape` when given, else to the
 // close request, as the browser's modal has it.
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -147,7 +148,7 @@ export interface WebModalProps extends ModalProps {
  * Escape press is only taken; neither reaches the page beneath.
  */
 function takeBackKey(latest: { current: (() => void) | undefined }): () => void {
-  const sub = BackHandler.addEventListener('hardwareBackPress', (from: BackPressSource) => {
+  const sub = BackHandler.addLayerListener((from: BackPressSource) => {
     if (from === 'back') latest.current?.();
     return true;
   });
@@ -163,7 +164,7 @@ export function useBackKey(active: boolean, onBack: (() => void) | undefined): v
 
 /**
  * The same, taken while drawing, before the owner's own effects run: an owner that handles the
- * key itself is asked first (listeners are asked newest first).
+ * key itself takes its place on the layer after, and so is asked first.
  */
 function useBackKeyFirst(active: boolean, onBack: (() => void) | undefined): void {
   const latest = useRef(onBack);
