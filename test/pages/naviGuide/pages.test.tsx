@@ -16,21 +16,7 @@ import { BackHandler } from '../../../src/platform/BackHandler';
 import { LocationServicesScript } from '../../../src/platform/LocationServicesDialog';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 import { preventDoublePressTwoSecond } from '../../../src/foundation/pressGuards';
-
-// The stack holds the route (key 'k') until `leave()` takes it out, as a back step does before the page unmounts.
-const navigation = () => {
-  const routes = [{ key: 'k' }];
-  return {
-    getState: () => ({ routes }),
-    leave: () => void routes.splice(0),
-    navigate: vi.fn(),
-    dispatch: vi.fn(),
-    goBack: vi.fn(),
-    canGoBack: () => true,
-    isFocused: () => true,
-    addListener: () => () => undefined,
-  };
-};
+import { fakeNavigation as navigation } from '../login/fakes';
 
 let rows: object[] = [];
 
