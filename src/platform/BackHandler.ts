@@ -1,7 +1,8 @@
 // Stand-in for the Android hardware back key. In the browser, Escape and the browser's
 // own back button count as presses. The layers shown over the screens (modals, dialogs) are
-// asked first, the one on top first, whatever order their listeners came in; then the screens'
-// listeners, newest first. The first one that answers true has handled the press. Each is told where the press came from: a dialog
+// asked first, the one shown last first, whatever order the screens' listeners came in; then
+// the screens' listeners, newest first. The first one that answers true has handled the
+// press. Each is told where the press came from: a dialog
 // takes an Escape press without acting on it as the back key, since Escape has its own way
 // out of a dialog (its harmless choice, if any). On the phone a press nobody handles, or a
 // root page's second press, leaves the app; a web page is the browser's to leave, so here
@@ -30,11 +31,11 @@ function nextLayer(): number {
   return layersShown;
 }
 
-/** Layers top first (for one layer, its newest listener first), then the screens' listeners newest first. */
+/** The layers top first, then the screens' listeners newest first. */
 function inAskingOrder(): BackPressListener[] {
-  const newestFirst = listeners.map((e, i) => ({ ...e, i })).reverse();
-  const layers = newestFirst.filter((e) => e.layer !== null).sort((a, b) => (b.layer as number) - (a.layer as number) || b.i - a.i);
-  return [...layers, ...newestFirst.filter((e) => e.layer === null)].map((e) => e.fn);
+  const layers = listeners.filter((e) => e.layer !== null).sort((a, b) => (b.layer ?? 0) - (a.layer ?? 0));
+  const screens = listeners.filter((e) => e.layer === null).reverse();
+  return [...layers, ...screens].map((e) => e.fn);
 }
 /** Settles once the spare history entry is in; null until the keys are installed. */
 let guarded: Promise<void> | null = null;
