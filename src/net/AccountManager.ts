@@ -157,20 +157,21 @@ export class AccountManager {
     navigation?.navigate(PASSWORD_SET_ROUTE, { phoneCode, phone });
   }
 
-  static getUserPhone(page: AccountPage | null | undefined, callback: (phone: string) => void, force = false): void {
+  /** `onFailure` hears why the profile did not come; the caller drops it once its screen is gone. */
+  static getUserPhone(onFailure: ((text: string) => void) | null, callback: (phone: string) => void, force = false): void {
     if (!force && typeof session.userphone === 'string' && session.userphone !== '') {
       callback(session.userphone);
       return;
     }
     HttpClient.getEx<UserProfileReply | null | undefined>(ApiPaths.url_userprofile, undefined, (ok, reply) => {
       if (!ok) {
-        if (page) session.toast(String(reply));
+        onFailure?.(String(reply));
         return;
       }
       // A reply without a profile record changes nothing of the session.
       const data = replyData(reply);
       if (!isRecord(data)) {
-        if (page) session.toast(failureText(reply));
+        onFailure?.(failureText(reply));
         return;
       }
       log('profile', logBody(data));

@@ -1,12 +1,16 @@
+// Why the app has its own modal and not react-native-web's (tried again once StrictMode's
+// second mount reached every screen): under that mount the library's modal draws its content
+// nowhere and leaves no modal active, and closed it still costs a host with its listeners.
 // react-native-web's Modal puts a host element on the page's body as soon as it is mounted,
 // shown or not, and React gives that portal host a listener for every event it handles (some
 // 140). Screens keep their closed dialogs mounted: Home alone held about twenty, near 3,000
 // listeners. A closed modal is drawn as nothing here; one with a closing animation stays until
 // the animation has ended, as before.
 // As on the phone, a shown modal takes the back key: it goes to the window's close request
-// (`onRequestClose`), and with none it does nothing, never reaching the page beneath. Escape is
-// the keyboard's way out and no back key here: it goes to `onEscape` when given, else to the
-// close request, as the browser's modal has it.
+// (`onRequestClose`), and with none it does nothing, never reaching the page beneath; of the
+// layers shown, the one on top hears it first. Escape is the keyboard's way out and no back
+// key here: it goes to `onEscape` when given, else to the close request, as the browser's
+// modal has it.
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { ModalProps } from 'react-native';
@@ -147,7 +151,7 @@ export interface WebModalProps extends ModalProps {
  * Escape press is only taken; neither reaches the page beneath.
  */
 function takeBackKey(latest: { current: (() => void) | undefined }): () => void {
-  const sub = BackHandler.addEventListener('hardwareBackPress', (from: BackPressSource) => {
+  const sub = BackHandler.addLayerListener((from: BackPressSource) => {
     if (from === 'back') latest.current?.();
     return true;
   });
@@ -163,7 +167,7 @@ export function useBackKey(active: boolean, onBack: (() => void) | undefined): v
 
 /**
  * The same, taken while drawing, before the owner's own effects run: an owner that handles the
- * key itself is asked first (listeners are asked newest first).
+ * key itself takes its place on the layer after, and so is asked first.
  */
 function useBackKeyFirst(active: boolean, onBack: (() => void) | undefined): void {
   const latest = useRef(onBack);

@@ -224,11 +224,11 @@ describe('SMS codes, phone and password setting', () => {
     session.nickname = 'Kept';
     vi.spyOn(HttpClient, 'get').mockResolvedValue({ code: 200, msg: 'no profile', data: null });
     await expect(AccountManager.refreshUserInfo()).rejects.toBe('no profile');
-    const page = fakePage();
+    const failed = vi.fn();
     const cb = vi.fn();
-    AccountManager.getUserPhone(page, cb, true);
-    // The manager shows its texts through the root's UI helpers.
-    await vi.waitFor(() => expect(session.toast).toHaveBeenCalledWith('no profile'));
+    AccountManager.getUserPhone(failed, cb, true);
+    // The caller hears why, and says it only while its screen is up.
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith('no profile'));
     expect(cb).not.toHaveBeenCalled();
     expect(session).toMatchObject({ userphone: '13000000000', nickname: 'Kept' });
   });

@@ -28,6 +28,17 @@ describe('back key stand-in', () => {
     expect(exit).not.toHaveBeenCalled();
   });
 
+  it('asks the layers first, the one shown last first, then the screens newest first, whatever order they came in', () => {
+    const order: string[] = [];
+    const note = (name: string) => () => void order.push(name);
+    listen(note('screen old'));
+    subs.push(BackHandler.addLayerListener(note('layer lower')));
+    listen(note('screen new'));
+    subs.push(BackHandler.addLayerListener(note('layer upper')));
+    BackHandler.press();
+    expect(order).toEqual(['layer upper', 'layer lower', 'screen new', 'screen old']);
+  });
+
   it('leaves the web page as it is when no listener handles the press: nothing ends the app', () => {
     listen(() => false);
     expect(BackHandler.press()).toBe(false);

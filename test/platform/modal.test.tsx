@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Modal, Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -48,5 +48,31 @@ describe('modal', () => {
       for (const el of document.querySelectorAll('div')) for (const name of ['animationend', 'webkitAnimationEnd']) el.dispatchEvent(new Event(name, { bubbles: true }));
     });
     expect(screen.queryByText('Fading text')).toBeNull();
+  });
+
+  // Screen tests run under StrictMode, which mounts each modal, takes it away and mounts it
+  // again: the library's own modal then drew its content nowhere and left no modal active.
+  it('under StrictMode draws in the page, and only the modal on top hears Escape', () => {
+    const lower = vi.fn();
+    const upper = vi.fn();
+    const view = render(
+      <Modal transparent visible animationType="none" onRequestClose={lower}>
+        <Text>Lower text</Text>
+      </Modal>,
+    );
+    expect(document.body.contains(screen.getByText('Lower text'))).toBe(true);
+    view.rerender(
+      <>
+        <Modal transparent visible animationType="none" onRequestClose={lower}>
+          <Text>Lower text</Text>
+        </Modal>
+        <Modal transparent visible animationType="none" onRequestClose={upper}>
+          <Text>Upper text</Text>
+        </Modal>
+      </>,
+    );
+    expect(document.body.contains(screen.getByText('Upper text'))).toBe(true);
+    fireEvent.keyUp(document, { key: 'Escape' });
+    expect([lower.mock.calls.length, upper.mock.calls.length]).toEqual([0, 1]);
   });
 });

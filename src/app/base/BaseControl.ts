@@ -36,6 +36,19 @@ export class BaseControl<Page extends ControlledPage = ControlledPage> extends C
     this.createTime = Date.now();
   }
 
+  /**
+   * At tear-down: the page's route has gone from its navigator, so the rider really left it.
+   * StrictMode's trial tear-down leaves the route in place. A page that hands something to the
+   * page beneath (search again, locate again, the link back) does it only on such a leave.
+   */
+  pageLeft(): boolean {
+    const props = this.mContext.props as { navigation?: PageNavigation; route?: { key?: string } };
+    const routes = (props.navigation?.getState?.() as { routes?: ReadonlyArray<{ key: string }> } | undefined)?.routes;
+    const key = props.route?.key;
+    if (key === undefined || routes === undefined) return true;
+    return !routes.some((r) => r.key === key);
+  }
+
   showPageLoading(): void {
     this.openTime = Date.now();
     this.setState({ pageLoading: true });

@@ -11,7 +11,6 @@ import { BackHandler } from '../../platform/BackHandler';
 import { AppStateHost, type AppStateStatus } from '../../platform/AppStateHost';
 import type { BaseControl } from './BaseControl';
 import { ControlledComponent } from './ControlledComponent';
-import { isLeaving } from './trialMount';
 import type { PageNavigation } from './types';
 import type { RouteArgs, RouteName } from '../navigation/routeTypes';
 
@@ -49,7 +48,6 @@ export class BasePage<
     super(props);
     this.appStateHandler = (state) => {
       Logger.logPage(this, 'app state changed:', state);
-      if (isLeaving(this)) return;
       if (state === 'background' || state === 'inactive') this.onAppStateChange(false);
       else if (state === 'active') this.onAppStateChange(true);
     };
@@ -78,13 +76,11 @@ export class BasePage<
   }
 
   pageFocus(): void {
-    if (isLeaving(this)) return;
     this.navigatorFocus = true;
     this.mControl?.onPageFocus();
   }
 
   pageBlur(): void {
-    if (isLeaving(this)) return;
     this.navigatorFocus = false;
     this.mControl?.onPageBlur();
   }
@@ -124,7 +120,7 @@ export class BasePage<
   /** True when handled; nothing when the press belongs to another page. */
   onBackAndroid(): boolean | undefined {
     const navigation = this.props.navigation;
-    if (isLeaving(this) || !navigation?.isFocused?.()) return undefined;
+    if (!navigation?.isFocused?.()) return undefined;
     if (!this.isCheckExitApp()) {
       // At the first screen of a stack there is nothing to go back to; the press is
       // still ours, so the app stays open.

@@ -2,12 +2,6 @@
 // and toast helpers.
 import React from 'react';
 import { session } from '../../foundation/session';
-import { keepThroughTrial } from './trialMount';
-
-/** A screen whose start-up is not yet safe to repeat sets `static keepsTrial = true`. */
-interface TrialKept {
-  keepsTrial?: boolean;
-}
 
 export class ControlledComponent<P extends object, S extends object, C> extends React.Component<P, S> {
   mControl: C | null;
@@ -17,7 +11,6 @@ export class ControlledComponent<P extends object, S extends object, C> extends 
     // The derived component's factory runs before the derived constructor body, so the
     // controller may set up the first state record.
     this.mControl = this.getControl();
-    if ((this.constructor as TrialKept).keepsTrial === true) keepThroughTrial(this);
   }
 
   getControl(): C | null {

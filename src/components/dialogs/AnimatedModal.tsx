@@ -217,7 +217,7 @@ export default class AnimatedModal extends React.Component<AnimatedModalProps, S
   private addBackListener(): void {
     if (GlobalConstants.isIOS) return;
     this.removeBackListener();
-    this.handleBack = BackHandler.addEventListener('hardwareBackPress', this.onBackPress);
+    this.handleBack = BackHandler.addLayerListener(this.onBackPress);
     this.backRegistered = true;
   }
 

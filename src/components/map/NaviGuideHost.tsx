@@ -18,7 +18,7 @@ export default function NaviGuideHost(): React.JSX.Element | null {
   const running = guide !== null;
   React.useEffect(() => {
     if (!running) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = BackHandler.addLayerListener(() => {
       NaviGuideSession.close();
       return true;
     });

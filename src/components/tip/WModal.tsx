@@ -29,7 +29,7 @@ export class WModalView extends React.Component<ModalOptions, { deviceWidth: num
 
   componentDidMount(): void {
     // The modal window takes the back key: it reaches only the close callback, never the page.
-    this.backSub = BackHandler.addEventListener('hardwareBackPress', () => {
+    this.backSub = BackHandler.addLayerListener(() => {
       this.props.onRequestClose?.();
       return true;
     });

@@ -297,7 +297,7 @@ export default class ActivateDeviceControl extends BaseControl<ActivateDevicePag
     super.unInit();
     this.stopScan();
     this.closed = true;
-    EventBus.emit(Emitter.RE_SEARCH_PUSH_EMITTER);
+    if (this.pageLeft()) EventBus.emit(Emitter.RE_SEARCH_PUSH_EMITTER);
     this.deviceAddManager.stopQueryBindStatus();
     if (this.isRestDeviceing) DeviceBleManager.getInstance().stopConnect();
     this.isRestDeviceing = false;

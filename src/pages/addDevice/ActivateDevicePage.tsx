@@ -18,9 +18,6 @@ import { ScrollStop } from '../../components/ScrollStop';
 import { windowStyleSheet } from '../../components/windowStyles';
 
 export default class ActivateDevicePage extends BasePage<BasePageProps, ActivateDeviceState, ActivateDeviceControl> {
-  // StrictMode's trial is kept from it: its tear-down asks the search page beneath to search
-  // again, which the trial's tear-down would do while this page opens.
-  static keepsTrial = true;
   static displayName = 'ActivateDevicePage';
   static navigationOptions = () => ({
     ...commonNav,

@@ -177,7 +177,7 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
     this.reSearchListener?.remove();
     this.reSearchListener = null;
     this.stopScan();
-    EventBus.emit(Emitter.MAIN_BLE_CONNECTING);
+    if (this.pageLeft()) EventBus.emit(Emitter.MAIN_BLE_CONNECTING);
     this.deviceAddManager.stopQueryBindStatus();
   }
 

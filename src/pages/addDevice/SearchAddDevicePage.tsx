@@ -18,9 +18,6 @@ import { fittedPicture, windowMeasure, windowStyleSheet } from '../../components
 const TILE_WIDTH = windowMeasure(({ width: screenWidth }) => (screenWidth - 55) / 2);
 
 export default class SearchAddDevicePage extends BasePage<BasePageProps, SearchAddDeviceState, SearchAddDeviceControl> {
-  // StrictMode's trial is kept from it: its start takes the link from Home and its tear-down
-  // hands it back, so the trial would start Home's link and stop it again.
-  static keepsTrial = true;
   static displayName = 'SearchAddDevicePage';
   static navigationOptions = () => ({ ...commonNav, title: translate('searchNearbyDevice'), headerTransparent: true });
 

@@ -71,8 +71,7 @@ export class BmsDetailControl extends BaseControl<BmsDetailPageLike> {
     StorageUtil.loaddata(StorageKey.USER_PHONE, (phone) => {
       if (typeof phone === 'string' && phone !== '') phoneKnown(phone);
     });
-    // A plain timer: the phone is filled even when the page has gone.
-    setTimeout(() => {
+    this.setTimeout(() => {
       if (session.userphone) this.setState({ phone: session.userphone });
     }, PHONE_FILL_MS);
   }

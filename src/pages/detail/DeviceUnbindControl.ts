@@ -74,7 +74,7 @@ export class DeviceUnbindControl extends BaseDeviceControl<DeviceUnbindPageConte
         this.setState({ phone: value });
       }
     });
-    setTimeout(() => {
+    this.setTimeout(() => {
       if (session.userphone) this.setState({ phone: session.userphone });
     }, PHONE_COPY_DELAY_MS);
   }

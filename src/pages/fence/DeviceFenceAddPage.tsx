@@ -111,9 +111,8 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
     } else {
       LocationManage.getCurrentCachePosition((p) => this.setFirstCenter(p));
     }
-    setTimeout(() => {
-      if (!this.unmounted) this.locateOwnPosition();
-    }, 500);
+    // The controller's timer: it ends with the page, so StrictMode's trial start does not locate a second time.
+    this.c.setTimeout(() => this.locateOwnPosition(), 500);
   }
 
   componentWillUnmount(): void {

@@ -380,14 +380,13 @@ export default class MyControl extends BaseDeviceControl<MyPageLike> {
   /** Settles once the page state holds the profile, or once the load has failed. */
   getUserPhoneAsync(): Promise<object> {
     return new Promise((resolve) => {
-      const page = {
-        toast: (text: string) => {
-          this.toast(text);
-          resolve({});
-        },
+      const ended = this.startEnded();
+      const failed = (text: string) => {
+        if (!ended()) this.toast(text);
+        resolve({});
       };
       AccountManager.getUserPhone(
-        page,
+        failed,
         () => {
           this.setState({ phone: session.userphone, headImage: session.headImage, nickname: session.nickname }, () => resolve({}));
         },

@@ -207,7 +207,7 @@ export class RouteSearchControl extends BaseDeviceControl<RouteSearchPageLike> {
   unInit(): void {
     super.unInit();
     this.ended = true;
-    EventBus.emit(Emitter.BACK_NAVI_HOME_PUSH_EMITTER);
+    if (this.pageLeft()) EventBus.emit(Emitter.BACK_NAVI_HOME_PUSH_EMITTER);
     for (const sub of this.keyboardSubs) sub.remove();
     this.keyboardSubs = [];
     this.fixes.cancelAll();

@@ -20,9 +20,6 @@ import { RouteSearchControl, type RouteSearchState } from './RouteSearchControl'
 import { routeSearchStyles } from './RouteSearchStyles';
 
 export class RouteSearchPage extends BaseDevicePage<BasePageProps, RouteSearchState, RouteSearchControl> {
-  // StrictMode's trial is kept from it: its tear-down tells the navigation page beneath to
-  // locate again, which the trial's tear-down would do while this page opens.
-  static keepsTrial = true;
   static navigationOptions = () => ({ headerShown: false, gestureEnabled: true, headingTitle: translate('bikePlan') });
   mapView: MapView | null = null;
   private focused = true;

@@ -119,13 +119,16 @@ export default class MyProfileControl extends BaseDeviceControl<MyProfilePageLik
   }
 
   async refreshUserInfo(): Promise<void> {
+    const ended = this.startEnded();
     try {
       const reply = await AccountManager.refreshUserInfo();
+      if (ended()) return;
       this.hidePageLoading();
       const data: unknown = reply.data;
       this.applyProfile(data !== null && typeof data === 'object' ? data : {});
     } catch (e) {
       Logger.logControl(this, 'profile refresh failed', errorText(e, failureText));
+      if (ended()) return;
       this.hidePageLoading();
       this.toast(errorText(e, failureText));
     }

@@ -140,7 +140,11 @@ export default class DeviceTheftReportInfoControl extends BaseDeviceControl<Thef
   }
 
   getUserPhone(): void {
-    AccountManager.getUserPhone(this.mContext, () => this.apply({ reporterTelephone: typeof session.userphone === 'string' ? session.userphone : '' }), true);
+    AccountManager.getUserPhone(
+      this.ofThisStart((text: string) => this.toast(text)),
+      () => this.apply({ reporterTelephone: typeof session.userphone === 'string' ? session.userphone : '' }),
+      true,
+    );
   }
 
   loadDeviceInfo(): void {

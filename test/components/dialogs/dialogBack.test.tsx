@@ -286,6 +286,39 @@ describe('the back key over a dialog it closes', () => {
     expect(page).toHaveBeenCalledTimes(1);
   });
 
+  it.each(CLOSES.flatMap(([name, dialog]) => (['back', 'escape'] as const).map((key) => [name, key, dialog] as const)))(
+    'the %s goes first on %s though the page beneath began listening after it came up',
+    (_name, key, dialog) => {
+      const cancel = vi.fn();
+      render(<Owner dialog={dialog} onCancel={cancel} />);
+      // A page mounted (or mounted again) under the shown dialog: its listener is the newest.
+      const late = vi.fn(() => true);
+      const lateSub = BackHandler.addEventListener('hardwareBackPress', late);
+      if (key === 'back') act(() => void BackHandler.press());
+      else pressEscape();
+      expect(cancel).toHaveBeenCalledTimes(1);
+      expect(late).not.toHaveBeenCalled();
+      BackHandler.press();
+      expect(late).toHaveBeenCalledTimes(1);
+      lateSub.remove();
+    },
+  );
+
+  it('two dialogs up: the one on top closes first, then the one beneath, then the page hears the key', () => {
+    const [[, lower], [, upper]] = [CLOSES[0], CLOSES[2]];
+    const closed: string[] = [];
+    const view = render(<Owner dialog={lower} onCancel={() => closed.push('lower')} />);
+    view.rerender(
+      <>
+        <Owner dialog={lower} onCancel={() => closed.push('lower')} />
+        <Owner dialog={upper} onCancel={() => closed.push('upper')} />
+      </>,
+    );
+    for (let i = 0; i < 3; i++) act(() => void BackHandler.press());
+    expect(closed).toEqual(['upper', 'lower']);
+    expect(page).toHaveBeenCalledTimes(1);
+  });
+
   it.each(CLOSES)('the %s closes once on Escape, which never reaches the page', (_name, dialog) => {
     const cancel = vi.fn();
     render(<Owner dialog={dialog} onCancel={cancel} />);

@@ -267,14 +267,17 @@ describe('search page', () => {
     const sub = EventBus.addListener(Emitter.MAIN_BLE_CONNECTING, handBack);
     const scanning = vi.fn();
     const sub2 = EventBus.addListener(BleEventNames.BLESCAN, scanning);
-    const { control } = show(SearchAddDevicePage);
-    expect(scanning).toHaveBeenCalledTimes(1);
+    const { navigation, control } = show(SearchAddDevicePage);
+    // StrictMode starts it twice: each start takes the link, the trial tear-down between them gives nothing back.
+    expect(scanning).toHaveBeenCalledTimes(2);
+    expect(handBack).not.toHaveBeenCalled();
     await settle(1500);
     const c = control() as SearchAddDeviceControl;
     c.reScan();
     const scan = vi.spyOn(h.mgr, 'scanAllDevices');
     const again = vi.spyOn(c, 'scan');
     const ended = vi.spyOn(c, 'showNoResult');
+    navigation.leave();
     await act(async () => cleanup());
     expect(handBack).toHaveBeenCalledTimes(1);
     await settle(200_000);
@@ -379,8 +382,11 @@ describe('activate page', () => {
     const sub = EventBus.addListener(Emitter.RE_SEARCH_PUSH_EMITTER, again);
     const { navigation, control } = show(ActivateDevicePage, params());
     await settle(2500);
+    // StrictMode's trial tear-down is no leave: the search beneath is not asked yet.
+    expect(again).not.toHaveBeenCalled();
     EventBus.emit(Emitter.ActivatePageHeaderBack);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    navigation.leave();
     const c = control() as ActivateDeviceControl;
     const shown = vi.spyOn(c, 'showScanResult');
     const set = vi.spyOn(c, 'setState');

@@ -6,7 +6,11 @@ import { HttpClient } from '../../../src/net/HttpClient';
 
 export function fakeNavigation() {
   const listeners: Record<string, Array<() => void>> = {};
+  // The stack holds the screen's route (key 'k') until `leave()` takes it out, as a back step does before the page unmounts.
+  const routes = [{ key: 'k' }];
   return {
+    getState: () => ({ routes }),
+    leave: () => void routes.splice(0),
     navigate: vi.fn(),
     goBack: vi.fn(),
     dispatch: vi.fn(),

@@ -226,7 +226,7 @@ describe('pull-to-refresh', () => {
   it.each(['android', 'ios'] as const)('on %s ends even when the profile and the unread check both fail', async (os) => {
     PlatformInfo.setOS(os);
     unreadReply = { ok: false, value: 'down' };
-    (AccountManager.getUserPhone as unknown as ReturnType<typeof vi.fn>).mockImplementation((page: { toast(t: string): void }) => page.toast('profile down'));
+    (AccountManager.getUserPhone as unknown as ReturnType<typeof vi.fn>).mockImplementation((failed: (t: string) => void) => failed('profile down'));
     session.deviceListData = [VEHICLE];
     const { c, page } = make();
     page.rc = { finishRefresh: vi.fn() };

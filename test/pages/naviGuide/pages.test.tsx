@@ -16,15 +16,7 @@ import { BackHandler } from '../../../src/platform/BackHandler';
 import { LocationServicesScript } from '../../../src/platform/LocationServicesDialog';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 import { preventDoublePressTwoSecond } from '../../../src/foundation/pressGuards';
-
-const navigation = () => ({
-  navigate: vi.fn(),
-  dispatch: vi.fn(),
-  goBack: vi.fn(),
-  canGoBack: () => true,
-  isFocused: () => true,
-  addListener: () => () => undefined,
-});
+import { fakeNavigation as navigation } from '../login/fakes';
 
 let rows: object[] = [];
 
@@ -126,6 +118,10 @@ describe('route search page', () => {
     });
     expect(heard).toHaveBeenCalledTimes(1);
     expect(nav.goBack).toHaveBeenCalledTimes(2);
+    // Its tear-down once the route is gone asks again; StrictMode's trial tear-down at the start did not.
+    nav.leave();
+    cleanup();
+    expect(heard).toHaveBeenCalledTimes(2);
     sub.remove();
   });
 
