@@ -16,6 +16,8 @@ import * as img from '../../components/map/mapImages';
 import { AddCollectSiteControl, pickMatchesMarker, type AddCollectSiteState } from './AddCollectSiteControl';
 import { PlaceSearchBar } from './PlaceSearchBar';
 import { windowStyleSheet } from '../../components/windowStyles';
+import { oneLineAbovePhone } from '../../components/windowSheets';
+import { followed, heardRow } from '../../components/heardRow';
 
 /** The save button's caption by the role of the place being set. */
 export function saveCaptionOf(pressIndex: unknown): { text: string; star: boolean } {
@@ -132,12 +134,15 @@ export class AddCollectSitePage extends BaseDevicePage<BasePageProps, AddCollect
               <View style={styles.bottom} testID="picker-bottom">
                 {s.showPositionMsg ? (
                   <View style={styles.card} testID="picker-card">
-                    <Text style={styles.title1} numberOfLines={1} testID="picker-title1">
-                      {s.title1}
-                    </Text>
-                    <Text style={styles.title2} numberOfLines={1} testID="picker-title2">
-                      {s.title2}
-                    </Text>
+                    {/* Heard whole where their one line each cuts them. */}
+                    <View style={styles.titles} role="group" accessibilityLabel={heardRow([s.title1, s.title2])}>
+                      <Text style={styles.title1} numberOfLines={oneLineAbovePhone()} testID="picker-title1">
+                        {followed(s.title1)}
+                      </Text>
+                      <Text style={styles.title2} numberOfLines={oneLineAbovePhone()} testID="picker-title2">
+                        {s.title2}
+                      </Text>
+                    </View>
                     <Pressable
                       style={[styles.save, canSave ? null : styles.saveDisabled]}
                       onPress={() => c?.confirmCollectSite()}
@@ -194,8 +199,10 @@ export class AddCollectSitePage extends BaseDevicePage<BasePageProps, AddCollect
 const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) => ({
   root: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
   map: { position: 'absolute', left: 0, bottom: 0, width: screenWidth, height: screenHeight, zIndex: 2 },
-  bottom: { position: 'absolute', left: 0, bottom: 0, width: screenWidth, height: 150, zIndex: 6 },
+  // At least 150 high: it grows upwards where the place's lines wrap (a small phone's width).
+  bottom: { position: 'absolute', left: 0, bottom: 0, width: screenWidth, minHeight: 150, zIndex: 6 },
   card: { flex: 1, backgroundColor: Theme.Theme_backgroundColor, borderTopLeftRadius: 10, borderTopRightRadius: 10, alignItems: 'center', paddingTop: 20 },
+  titles: { alignSelf: 'stretch' },
   title1: { alignSelf: 'stretch', marginHorizontal: Format.Format_out_20, fontSize: 16, color: Theme.Theme_mainTextColor },
   title2: { alignSelf: 'stretch', marginHorizontal: Format.Format_out_20, marginTop: 2, fontSize: 12, color: Theme.Theme_text_hint },
   save: {

@@ -18,7 +18,8 @@ import { NaviGuideControl, type NaviGuideState } from './NaviGuideControl';
 import type { CollectedPlace } from './collectPlaces';
 import { PlaceSearchBar } from './PlaceSearchBar';
 import { windowStyleSheet } from '../../components/windowStyles';
-import { COMPACT_WIDTH } from '../../components/windowSheets';
+import { COMPACT_WIDTH, oneLineAbovePhone } from '../../components/windowSheets';
+import { followed, heardRow } from '../../components/heardRow';
 
 /** The label of an other-place slot: the name up to its first ";". */
 export function slotLabelOf(name: string): string {
@@ -158,11 +159,12 @@ export class NaviGuidePage extends BaseDevicePage<BasePageProps, NaviGuideState,
     return (
       <View style={styles.placeCard} testID="navi-place-card">
         <View style={styles.cardRow}>
-          <View style={styles.cardTexts}>
-            <Text style={styles.title1Text} numberOfLines={1} ellipsizeMode="head" testID="navi-title1">
-              {s.title1}
+          {/* Heard whole where their one line each cuts them. */}
+          <View style={styles.cardTexts} role="group" accessibilityLabel={heardRow([s.title1, s.title2])}>
+            <Text style={styles.title1Text} numberOfLines={oneLineAbovePhone()} ellipsizeMode="head" testID="navi-title1">
+              {followed(s.title1)}
             </Text>
-            <Text style={styles.title2Text} numberOfLines={1} testID="navi-title2">
+            <Text style={styles.title2Text} numberOfLines={oneLineAbovePhone()} testID="navi-title2">
               {s.title2}
             </Text>
           </View>

@@ -16,6 +16,8 @@ import { BackHandler } from '../../../src/platform/BackHandler';
 import { LocationServicesScript } from '../../../src/platform/LocationServicesDialog';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 import { preventDoublePressTwoSecond } from '../../../src/foundation/pressGuards';
+import { Geolocation } from '../../../src/components/map/MapKit';
+import { howShown, windowOf } from '../screenKit';
 
 const navigation = () => ({
   navigate: vi.fn(),
@@ -192,5 +194,49 @@ describe('place picker page', () => {
     expect(screen.getByTestId('picker-save').getAttribute('aria-disabled')).toBe('true');
     fireEvent.focus(screen.getByTestId('picker-input'));
     expect(screen.getByTestId('picker-shadow')).toBeTruthy();
+  });
+});
+
+// A tapped place's two lines keep their one line each at a phone's width, heard whole; on a
+// small phone they wrap.
+describe.each([
+  ['ride-navigation page', 'navi', () => render(<NaviGuidePage navigation={navigation() as never} route={{ key: 'k', name: 'NaviGuide' }} />)],
+  [
+    'place picker page',
+    'picker',
+    () => render(<AddCollectSitePage navigation={navigation() as never} route={{ key: 'k', name: 'AddCollectSite', params: { pressIndex: 'other', isEdit: false } }} />),
+  ],
+])('%s: a long tapped place', (_page, id, show) => {
+  const title = 'Torvik Riverside Community Service Centre, East Gate Parking';
+  const details = 'About 120 m north-east of the Riverside Library on Changjiang West Road';
+  it.each([
+    [195, 'whole'],
+    [320, 'whole'],
+    [390, 'heard whole'],
+  ])('at %i px is %s', async (width, shown) => {
+    windowOf(width);
+    vi.spyOn(Geolocation, 'reverseGeoCode').mockResolvedValue({ address: 'Road 1', title, locationDescribe: details, city: 'Hefei' } as never);
+    show();
+    await settle();
+    act(() => mountedMapViews()[0].tapMap({ latitude: 31.85, longitude: 117.15 }));
+    await settle();
+    expect(screen.getByTestId(`${id}-title1`).textContent?.trim()).toBe(title);
+    expect([howShown(screen.getByTestId(`${id}-title1`)), howShown(screen.getByTestId(`${id}-title2`))]).toEqual([shown, shown]);
+  });
+});
+
+describe('route search page: the summary card', () => {
+  it.each([195, 390])('at %i px shows its title, time, distance and start whole', (width) => {
+    windowOf(width);
+    vi.spyOn(RoutePlanSearch, 'bikingRouteSearch').mockReturnValue(new Promise(() => undefined) as never);
+    const params = { startLocation: { latitude: 31.82, longitude: 117.12 }, endLocation: { latitude: 31.83, longitude: 117.13, endLocationAddress: 'Library;Gate' } };
+    render(<RouteSearchPage navigation={navigation() as never} route={{ key: 'k', name: 'RouteSearch', params }} />);
+    const texts = [
+      screen.getByText(translate('bikePlan')),
+      screen.getByTestId('route-search-duration'),
+      screen.getByTestId('route-search-distance'),
+      screen.getByText(translate('startNaviGuide')),
+    ];
+    expect(texts.map(howShown)).toEqual(['whole', 'whole', 'whole', 'whole']);
   });
 });
