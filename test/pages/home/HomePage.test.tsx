@@ -369,18 +369,16 @@ describe('the vehicle title', () => {
     expect(title()).toBe('Blue');
   });
 
+  // Names as long as the rename field takes.
   it.each([
-    [195, 'en', 'whole'],
-    [320, 'zh', 'whole'],
-    [390, 'en', 'heard whole'],
-    [390, 'zh', 'heard whole'],
-  ])("a rider's long vehicle name at %i px (%s) is %s", (width, locale, shown) => {
+    [195, 'Grandpa Wu Cargo', 'whole'],
+    [320, '吴爷爷家的蓝色载货电动滑板车', 'whole'],
+    [390, 'Grandpa Wu Cargo', 'heard whole'],
+    [390, '吴爷爷家的蓝色载货电动滑板车', 'heard whole'],
+  ])("a rider's long vehicle name at %i px, %s, is %s", (width, name, shown) => {
     windowOf(width);
-    changeLocale(locale);
-    const name = 'Grandpa Wu’s Long Cargo Scooter 二号车';
     show({ ...BLE_ONLY, deviceName: name });
     expect(howShown(screen.getByText(name))).toBe(shown);
-    changeLocale('en');
   });
 });
 
