@@ -16,8 +16,7 @@ import * as img from '../../components/map/mapImages';
 import { AddCollectSiteControl, pickMatchesMarker, type AddCollectSiteState } from './AddCollectSiteControl';
 import { PlaceSearchBar } from './PlaceSearchBar';
 import { windowStyleSheet } from '../../components/windowStyles';
-import { oneLineAbovePhone } from '../../components/windowSheets';
-import { followed, heardRow } from '../../components/heardRow';
+import { PlaceLines } from './PlaceLines';
 
 /** The save button's caption by the role of the place being set. */
 export function saveCaptionOf(pressIndex: unknown): { text: string; star: boolean } {
@@ -134,15 +133,7 @@ export class AddCollectSitePage extends BaseDevicePage<BasePageProps, AddCollect
               <View style={styles.bottom} testID="picker-bottom">
                 {s.showPositionMsg ? (
                   <View style={styles.card} testID="picker-card">
-                    {/* Heard whole where their one line each cuts them. */}
-                    <View style={styles.titles} role="group" accessibilityLabel={heardRow([s.title1, s.title2])}>
-                      <Text style={styles.title1} numberOfLines={oneLineAbovePhone()} testID="picker-title1">
-                        {followed(s.title1)}
-                      </Text>
-                      <Text style={styles.title2} numberOfLines={oneLineAbovePhone()} testID="picker-title2">
-                        {s.title2}
-                      </Text>
-                    </View>
+                    <PlaceLines title1={s.title1} title2={s.title2} styles={{ box: styles.titles, title1: styles.title1, title2: styles.title2 }} id="picker" />
                     <Pressable
                       style={[styles.save, canSave ? null : styles.saveDisabled]}
                       onPress={() => c?.confirmCollectSite()}

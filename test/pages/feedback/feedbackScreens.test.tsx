@@ -9,7 +9,7 @@ import FeedbackDetailPage from '../../../src/pages/feedback/FeedbackDetailPage';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
 import { asReply } from '../../net/replies';
 import { DOUBLE_TAP_MS } from '../../../src/components/zoomGestures';
-import { howShown, roleFaults, windowOf } from '../screenKit';
+import { howShown, ONE_LINE_ABOVE_PHONE, roleFaults, windowOf } from '../screenKit';
 import { holdsUnsentInput } from '../../../src/platform/EscapeGuard';
 
 const byId = (id: string) => screen.getByTestId(id);
@@ -158,11 +158,7 @@ describe('the feedback records list', () => {
 });
 
 describe("the feedback records list: a rider's long description", () => {
-  it.each([
-    [195, 'whole'],
-    [320, 'whole'],
-    [390, 'heard whole'],
-  ])('at %i px is %s', async (width, shown) => {
+  it.each(ONE_LINE_ABOVE_PHONE)('at %i px is %s', async (width, shown) => {
     windowOf(width);
     const description = 'The rear light flickers whenever the road gets bumpy, and the horn stops working after a long ride in the rain';
     render(<FeedBackListPage navigation={fakeNavigation() as never} />);

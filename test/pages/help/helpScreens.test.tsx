@@ -9,7 +9,7 @@ import QuestionDetail from '../../../src/pages/help/QuestionDetail';
 import { buildAnswerDocument } from '../../../src/pages/help/answerDocument';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
 import { asReply } from '../../net/replies';
-import { howShown, roleFaults, windowOf } from '../screenKit';
+import { howShown, ONE_LINE_ABOVE_PHONE, roleFaults, windowOf } from '../screenKit';
 
 const byId = (id: string) => screen.getByTestId(id);
 let pending: { path: string; params: Record<string, unknown>; cb: ResultCallback }[];
@@ -100,11 +100,7 @@ describe('the common questions page', () => {
     await vi.waitFor(() => expect(screen.queryByTestId('page-loading-view')).toBeNull(), { timeout: 3000 });
   });
 
-  it.each([
-    [195, 'whole'],
-    [320, 'whole'],
-    [390, 'heard whole'],
-  ])('a long label chip at %i px is %s', async (width, shown) => {
+  it.each(ONE_LINE_ABOVE_PHONE)('a long label chip at %i px is %s', async (width, shown) => {
     windowOf(width);
     const name = 'Batteries, chargers and charging away from home';
     openFaq();

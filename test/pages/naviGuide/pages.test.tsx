@@ -17,7 +17,7 @@ import { LocationServicesScript } from '../../../src/platform/LocationServicesDi
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 import { preventDoublePressTwoSecond } from '../../../src/foundation/pressGuards';
 import { Geolocation } from '../../../src/components/map/MapKit';
-import { howShown, windowOf } from '../screenKit';
+import { howShown, ONE_LINE_ABOVE_PHONE, windowOf } from '../screenKit';
 
 const navigation = () => ({
   navigate: vi.fn(),
@@ -209,11 +209,7 @@ describe.each([
 ])('%s: a long tapped place', (_page, id, show) => {
   const title = 'Torvik Riverside Community Service Centre, East Gate Parking';
   const details = 'About 120 m north-east of the Riverside Library on Changjiang West Road';
-  it.each([
-    [195, 'whole'],
-    [320, 'whole'],
-    [390, 'heard whole'],
-  ])('at %i px is %s', async (width, shown) => {
+  it.each(ONE_LINE_ABOVE_PHONE)('at %i px is %s', async (width, shown) => {
     windowOf(width);
     vi.spyOn(Geolocation, 'reverseGeoCode').mockResolvedValue({ address: 'Road 1', title, locationDescribe: details, city: 'Hefei' } as never);
     show();
