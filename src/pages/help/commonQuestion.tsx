@@ -13,7 +13,10 @@ import { EmptyPicture, UsefulBadgeIcon } from './helpIcons';
 import { windowMeasure } from '../../components/windowStyles';
 import { oneLineAbovePhone, SMALL_PHONE_WIDTH, windowSize } from '../../components/windowSheets';
 
-const HEADER_HEIGHT = windowMeasure(({ width: screenWidth }) => (screenWidth / 375) * 200);
+// The header's picture follows the window's width, yet stays high enough to hold its back
+// button, title and guide entry (the entry ends 158 down) in a narrow window.
+const HEADER_FLOOR = 170;
+const HEADER_HEIGHT = windowMeasure(({ width: screenWidth }) => Math.max((screenWidth / 375) * 200, HEADER_FLOOR));
 const NUMBER_COLOURS = ['#FF4D4F', '#FF785A', '#FFAE35', '#87888B'];
 export const VOTES_CAP = 9999;
 
