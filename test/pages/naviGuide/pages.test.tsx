@@ -4,9 +4,10 @@ import { NaviGuidePage, locateLift } from '../../../src/pages/naviGuide/NaviGuid
 import { RouteSearchPage } from '../../../src/pages/naviGuide/RouteSearchPage';
 import { CollectSitePage } from '../../../src/pages/naviGuide/CollectSitePage';
 import { AddCollectSitePage } from '../../../src/pages/naviGuide/AddCollectSitePage';
+import { howShown, ONE_LINE_ABOVE_PHONE, windowOf } from '../screenKit';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { LocationManage } from '../../../src/components/map/LocationManage';
-import { RoutePlanSearch } from '../../../src/components/map/MapKit';
+import { Geolocation, RoutePlanSearch } from '../../../src/components/map/MapKit';
 import { mountedMapViews } from '../../../src/platform/map/MapView';
 import { Emitter, EventBus } from '../../../src/foundation/Emitter';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
@@ -16,8 +17,6 @@ import { BackHandler } from '../../../src/platform/BackHandler';
 import { LocationServicesScript } from '../../../src/platform/LocationServicesDialog';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 import { preventDoublePressTwoSecond } from '../../../src/foundation/pressGuards';
-import { Geolocation } from '../../../src/components/map/MapKit';
-import { howShown, ONE_LINE_ABOVE_PHONE, windowOf } from '../screenKit';
 
 const navigation = () => ({
   navigate: vi.fn(),
