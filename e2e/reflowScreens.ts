@@ -17,7 +17,7 @@ import { LOCALES, pickVehicle, type Lang } from './steps';
 import { noteFindings, overflowFindings } from './screenChecks';
 import { keyboardScrollFindings, reflowFindings, withTextSpacing } from './reflowChecks';
 import { axeFindings } from './axeChecks';
-import { HERE, noneShown, settled, TOASTS, WALK_TIMEOUT_MS, walkFromStart, walkParts } from './screenTable';
+import { HERE, noneShown, SCOOTER, settled, TOASTS, WALK_TIMEOUT_MS, walkFromStart, walkParts } from './screenTable';
 
 /**
  * The share list as the cloud sends it, with a share by QR code still waiting (named by the
@@ -57,7 +57,9 @@ async function withSharedUsers(context: BrowserContext): Promise<void> {
 
 /**
  * A rider's own long names beside the seeded ones: a fence named to the field's 20 characters,
- * a repair request told at length under an order number of the cloud's own form, and a SIM order.
+ * a repair request told at length under an order number of the cloud's own form, a SIM order,
+ * a feedback told at length and a long question label; and the scooter named to the rename
+ * field's 16 characters, in the replies this road alone reads.
  */
 async function withLongNames(context: BrowserContext, lang: Lang): Promise<void> {
   const inLang = (en: string, zh: string) => (lang === 'en' ? en : zh);
@@ -94,6 +96,24 @@ async function withLongNames(context: BrowserContext, lang: Lang): Promise<void>
       createTime: Date.now(),
     };
     body.rows = [row, ...((body.rows as object[] | undefined) ?? [])];
+  });
+  await added(ApiPaths.url_deviceList, (body) => {
+    for (const d of (body.data as { deviceId?: unknown; deviceName?: string }[] | undefined) ?? []) {
+      if (String(d.deviceId) === SCOOTER) d.deviceName = inLang('Grandpa Wu Cargo', '吴爷爷家的蓝色载货电动滑板车');
+    }
+  });
+  await added(ApiPaths.url_systemFeedback_list, (body) => {
+    const row = {
+      id: 'reflow-long',
+      feedbackType: 2,
+      description: inLang('The rear light flickers whenever the road gets bumpy', '每次路面颠簸的时候尾灯就会一闪一闪的'),
+      createTime: Date.now(),
+    };
+    body.rows = [row, ...((body.rows as object[] | undefined) ?? [])];
+  });
+  await added(ApiPaths.url_getFAQOpt, (body) => {
+    const label = { id: 'reflow-long', name: inLang('Batteries and charging away from home', '出门在外的电池和充电问题') };
+    body.data = [...((body.data as object[] | undefined) ?? []), label];
   });
   await added(ApiPaths.url_simcardOrderList, (body) => {
     const row = { orderNo: 'SIM00000123', cardOrderType: 1, cardOrderStatus: 2, iccid: '89860412345678901234', createTime: Date.now(), cardProductPrice: 30 };

@@ -92,6 +92,13 @@ export function howShown(el: Element): 'whole' | 'heard whole' | 'cut' {
   return 'cut';
 }
 
+/** How a rider's long text its layout puts on one line shows at each width: whole up to a small phone's, heard whole wider. */
+export const ONE_LINE_ABOVE_PHONE = [
+  [195, 'whole'],
+  [320, 'whole'],
+  [390, 'heard whole'],
+] as const;
+
 /** The window's size for the screens drawn after it (undone by `vi.restoreAllMocks`). */
 export function windowOf(width: number, height = 844): void {
   vi.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 1, fontScale: 1 });

@@ -10,6 +10,8 @@ import { ScrollStop } from '../../components/ScrollStop';
 import { formatDate } from '../../foundation/AppUtils';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
+import { followed, heardRow } from '../../components/heardRow';
+import { oneLineAbovePhone } from '../../components/windowSheets';
 import FeedBackListControl, { type FeedBackListPageLike, type FeedBackListState, type FeedbackRecord } from './FeedBackListControl';
 import { FeedBackListStyles as styles } from './FeedBackListStyles';
 import { NoRecordPicture, TimeIcon } from './feedbackIcons';
@@ -33,15 +35,23 @@ export default class FeedBackListPage extends BaseDevicePage<BasePageProps, Feed
 
   renderItem(item: FeedbackRecord, index: number): React.JSX.Element {
     const time = item.createTime === undefined || item.createTime === null || item.createTime === '' ? '' : (formatDate(item.createTime, 'YYYY-MM-DD HH:mm') ?? '');
+    const kind = this.control.feedbackTypeText(item.feedbackType);
+    const description = item.description ?? '';
     return (
-      <Pressable onPress={() => this.control.itemClick(item)} accessibilityRole="button" testID={`feedback-record-${index}`} style={styles.item}>
+      <Pressable
+        onPress={() => this.control.itemClick(item)}
+        accessibilityRole="button"
+        accessibilityLabel={heardRow([kind, description, time])}
+        testID={`feedback-record-${index}`}
+        style={styles.item}
+      >
         <View style={styles.itemTitleView}>
           <View style={styles.itemTitleLine} />
-          <Text style={styles.itemTitle}>{this.control.feedbackTypeText(item.feedbackType)}</Text>
+          <Text style={styles.itemTitle}>{followed(kind)}</Text>
         </View>
         <View style={styles.itemLine} />
-        <Text style={styles.itemContent} numberOfLines={1} ellipsizeMode="tail">
-          {item.description ?? ''}
+        <Text style={styles.itemContent} numberOfLines={oneLineAbovePhone()} ellipsizeMode="tail">
+          {followed(description)}
         </Text>
         <View style={styles.itemTimeView}>
           <TimeIcon />

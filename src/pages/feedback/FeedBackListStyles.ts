@@ -10,7 +10,8 @@ export const FeedBackListStyles = windowStyleSheet(({ width: screenWidth }) => (
   listContain: { flex: 1, marginTop: 8, marginBottom: 25 },
   listContainView: { flexGrow: 1 },
   itemContainer: { padding: 8 },
-  item: { width: screenWidth - 32, height: 144, marginHorizontal: 16, marginVertical: 10, borderRadius: 16, backgroundColor: Theme.Theme_backgroundColor, overflow: 'hidden' },
+  // At least 144 high: a small phone's width gives a long description the lines it needs.
+  item: { width: screenWidth - 32, minHeight: 144, marginHorizontal: 16, marginVertical: 10, borderRadius: 16, backgroundColor: Theme.Theme_backgroundColor, overflow: 'hidden' },
   itemTitleView: { flexDirection: 'row', alignItems: 'center', marginVertical: 14 },
   itemTitleLine: { width: 3, height: 12, borderRadius: 1.5, backgroundColor: Theme.Theme_themeColor },
   itemTitle: { marginLeft: 18, fontSize: 16, fontWeight: '500', color: Theme.Theme_text },

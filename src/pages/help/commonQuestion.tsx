@@ -11,9 +11,12 @@ import { translate } from '../../foundation/i18n';
 import CommonQuestionControl, { type CommonQuestionPageLike, type CommonQuestionState, type FaqLabel, type FaqQuestion } from './CommonQuestionControl';
 import { EmptyPicture, UsefulBadgeIcon } from './helpIcons';
 import { windowMeasure } from '../../components/windowStyles';
-import { windowSize } from '../../components/windowSheets';
+import { oneLineAbovePhone, SMALL_PHONE_WIDTH, windowSize } from '../../components/windowSheets';
 
-const HEADER_HEIGHT = windowMeasure(({ width: screenWidth }) => (screenWidth / 375) * 200);
+// The header's picture follows the window's width, yet stays high enough to hold its back
+// button, title and guide entry (the entry ends 158 down) in a narrow window.
+const HEADER_FLOOR = 170;
+const HEADER_HEIGHT = windowMeasure(({ width: screenWidth }) => Math.max((screenWidth / 375) * 200, HEADER_FLOOR));
 const NUMBER_COLOURS = ['#FF4D4F', '#FF785A', '#FFAE35', '#87888B'];
 export const VOTES_CAP = 9999;
 
@@ -36,8 +39,17 @@ export default class commonQuestion extends BaseDevicePage<BasePageProps, Common
     const s = this.state;
     const selected = index === s.first || opt === s.opt;
     return (
-      <Pressable key={index} onPress={() => this.control.selectOpt(opt)} accessibilityRole="tab" aria-selected={selected} testID={`faq-label-${index}`} style={styles.OptContainer}>
-        <Text style={[styles.optText, selected ? styles.optTextOn : styles.optTextOff]} numberOfLines={1} ellipsizeMode="tail">
+      <Pressable
+        key={index}
+        onPress={() => this.control.selectOpt(opt)}
+        accessibilityRole="tab"
+        accessibilityLabel={opt.name ?? ''}
+        aria-selected={selected}
+        testID={`faq-label-${index}`}
+        // On a small phone a long label wraps within the window instead of ending in an ellipsis.
+        style={[styles.OptContainer, windowSize().width <= SMALL_PHONE_WIDTH ? { maxWidth: windowSize().width - 32 } : null]}
+      >
+        <Text style={[styles.optText, selected ? styles.optTextOn : styles.optTextOff]} numberOfLines={oneLineAbovePhone()} ellipsizeMode="tail">
           {opt.name ?? ''}
         </Text>
         {selected ? <View style={styles.optBar} testID={`faq-label-bar-${index}`} /> : null}
@@ -144,8 +156,8 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   strip: { flexGrow: 0 },
   stripContent: { paddingHorizontal: 8 },
-  OptContainer: { minWidth: 100, height: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  optText: { fontSize: 16, lineHeight: 24 },
+  OptContainer: { minWidth: 100, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  optText: { fontSize: 16, lineHeight: 24, textAlign: 'center' },
   optTextOn: { fontWeight: '700', color: Theme.Theme_themeColor },
   optTextOff: { fontWeight: '400', color: Theme.Theme_text_hint },
   optBar: { width: 32, height: 4, borderRadius: 2, marginTop: 7, backgroundColor: Theme.Theme_themeColor },

@@ -14,6 +14,7 @@ import type { HomePageState } from './HomePageState';
 import { useHomeDrawn } from './homePageStore';
 import { HomeWindowStyles as S } from './HomePageStyles';
 import { POPOVER_OVERLAY, pic } from './homeLook';
+import { oneLineAbovePhone } from '../../components/windowSheets';
 
 interface PopoverHolder {
   view: Tooltip | null;
@@ -57,10 +58,11 @@ function renderDeviceTitle(core: HomeViewCore, s: HomePageState, vehicle: Readon
         if (DeviceManager.isCurrentBleBinding()) return;
         core.setState({ showDeviceCard: true });
       }}
-      accessibilityLabel={title ? undefined : translate('a11yChooseVehicle')}
+      // Heard with the whole name where its one line cuts it.
+      accessibilityLabel={title || translate('a11yChooseVehicle')}
       testID="home-device-title"
     >
-      <Text style={[S.selfAdaptTitle, { color: Theme.Theme_text }]} numberOfLines={1} testID="home-device-name">
+      <Text style={[S.selfAdaptTitle, { color: Theme.Theme_text }]} numberOfLines={oneLineAbovePhone()} testID="home-device-name">
         {title}
       </Text>
       {s.deviceListData.length > 1 ? (

@@ -16,6 +16,7 @@ import * as img from '../../components/map/mapImages';
 import { AddCollectSiteControl, pickMatchesMarker, type AddCollectSiteState } from './AddCollectSiteControl';
 import { PlaceSearchBar } from './PlaceSearchBar';
 import { windowStyleSheet } from '../../components/windowStyles';
+import { PlaceLines } from './PlaceLines';
 
 /** The save button's caption by the role of the place being set. */
 export function saveCaptionOf(pressIndex: unknown): { text: string; star: boolean } {
@@ -132,12 +133,7 @@ export class AddCollectSitePage extends BaseDevicePage<BasePageProps, AddCollect
               <View style={styles.bottom} testID="picker-bottom">
                 {s.showPositionMsg ? (
                   <View style={styles.card} testID="picker-card">
-                    <Text style={styles.title1} numberOfLines={1} testID="picker-title1">
-                      {s.title1}
-                    </Text>
-                    <Text style={styles.title2} numberOfLines={1} testID="picker-title2">
-                      {s.title2}
-                    </Text>
+                    <PlaceLines title1={s.title1} title2={s.title2} styles={{ box: styles.titles, title1: styles.title1, title2: styles.title2 }} id="picker" />
                     <Pressable
                       style={[styles.save, canSave ? null : styles.saveDisabled]}
                       onPress={() => c?.confirmCollectSite()}
@@ -194,8 +190,10 @@ export class AddCollectSitePage extends BaseDevicePage<BasePageProps, AddCollect
 const styles = windowStyleSheet(({ width: screenWidth, height: screenHeight }) => ({
   root: { flex: 1, backgroundColor: Theme.Theme_backgroundColor },
   map: { position: 'absolute', left: 0, bottom: 0, width: screenWidth, height: screenHeight, zIndex: 2 },
-  bottom: { position: 'absolute', left: 0, bottom: 0, width: screenWidth, height: 150, zIndex: 6 },
+  // At least 150 high: it grows upwards where the place's lines wrap (a small phone's width).
+  bottom: { position: 'absolute', left: 0, bottom: 0, width: screenWidth, minHeight: 150, zIndex: 6 },
   card: { flex: 1, backgroundColor: Theme.Theme_backgroundColor, borderTopLeftRadius: 10, borderTopRightRadius: 10, alignItems: 'center', paddingTop: 20 },
+  titles: { alignSelf: 'stretch' },
   title1: { alignSelf: 'stretch', marginHorizontal: Format.Format_out_20, fontSize: 16, color: Theme.Theme_mainTextColor },
   title2: { alignSelf: 'stretch', marginHorizontal: Format.Format_out_20, marginTop: 2, fontSize: 12, color: Theme.Theme_text_hint },
   save: {

@@ -19,6 +19,7 @@ import type { CollectedPlace } from './collectPlaces';
 import { PlaceSearchBar } from './PlaceSearchBar';
 import { windowStyleSheet } from '../../components/windowStyles';
 import { COMPACT_WIDTH } from '../../components/windowSheets';
+import { PlaceLines } from './PlaceLines';
 
 /** The label of an other-place slot: the name up to its first ";". */
 export function slotLabelOf(name: string): string {
@@ -158,14 +159,7 @@ export class NaviGuidePage extends BaseDevicePage<BasePageProps, NaviGuideState,
     return (
       <View style={styles.placeCard} testID="navi-place-card">
         <View style={styles.cardRow}>
-          <View style={styles.cardTexts}>
-            <Text style={styles.title1Text} numberOfLines={1} ellipsizeMode="head" testID="navi-title1">
-              {s.title1}
-            </Text>
-            <Text style={styles.title2Text} numberOfLines={1} testID="navi-title2">
-              {s.title2}
-            </Text>
-          </View>
+          <PlaceLines title1={s.title1} title2={s.title2} styles={{ box: styles.cardTexts, title1: styles.title1Text, title2: styles.title2Text }} nameCut="head" id="navi" />
           {star.shown ? (
             <Pressable
               style={styles.star}

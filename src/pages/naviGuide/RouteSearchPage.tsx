@@ -93,20 +93,16 @@ export class RouteSearchPage extends BaseDevicePage<BasePageProps, RouteSearchSt
             ) : null}
             <View style={styles.container2}>
               <View style={styles.view_route} testID="route-search-card">
-                <Text style={styles.planText} numberOfLines={1}>
-                  {translate('bikePlan')}
-                </Text>
-                <Text style={styles.hourAndMinText} numberOfLines={1} testID="route-search-duration">
+                <Text style={styles.planText}>{translate('bikePlan')}</Text>
+                <Text style={styles.hourAndMinText} testID="route-search-duration">
                   {c?.getDurationText() ?? ''}
                 </Text>
-                <Text style={styles.distanceText} numberOfLines={1} testID="route-search-distance">
+                <Text style={styles.distanceText} testID="route-search-distance">
                   {`${s.totalDistance}${translate('kilometre')}`}
                 </Text>
                 <Pressable style={styles.startNaviGuideButtonContainer} onPress={this.onStart} accessibilityRole="button" testID="route-search-start">
                   <Image source={{ uri: img.startGuideIcon.uri }} style={styles.startNaviGuideIcon} />
-                  <Text style={styles.startNaviGuideButtonTitle} numberOfLines={1}>
-                    {translate('startNaviGuide')}
-                  </Text>
+                  <Text style={styles.startNaviGuideButtonTitle}>{translate('startNaviGuide')}</Text>
                 </Pressable>
               </View>
             </View>

@@ -13,7 +13,8 @@ export function routeSearchStyles(ios: boolean) {
       ? { position: 'absolute', width: windowSize().width, height: windowSize().height - 195, bottom: 195, zIndex: 2 }
       : { position: 'absolute', width: windowSize().width, height: windowSize().height, bottom: 0, zIndex: 2 },
     container2: { position: 'absolute', bottom: 0, left: 0, zIndex: 6 },
-    view_route: { width: windowSize().width, height: 202, backgroundColor: Theme.Theme_backgroundColor, alignItems: 'center', paddingTop: 16 },
+    // The summary card and its start button grow where their texts wrap (a narrow window or wide spacing).
+    view_route: { width: windowSize().width, minHeight: 202, paddingBottom: 16, backgroundColor: Theme.Theme_backgroundColor, alignItems: 'center', paddingTop: 16 },
     view_bg: { width: windowSize().width, height: 150, borderRadius: Format.Format_Radius_8 },
     selfContainerRoute: { position: 'absolute', top: 0, alignSelf: 'center', width: windowSize().width - 30, zIndex: 8, borderRadius: 8 },
     // At least 100 high: it grows where its two places take more lines (a narrow window).
@@ -42,7 +43,7 @@ export function routeSearchStyles(ios: boolean) {
     distanceText: { fontSize: 11, fontWeight: '400', color: Theme.Theme_text_hint, marginTop: 4 },
     startNaviGuideButtonContainer: {
       marginTop: 16,
-      height: 44,
+      minHeight: 44,
       width: windowSize().width - 40,
       borderRadius: Format.Format_Radius_10,
       backgroundColor: Theme.Theme_themeColor,
@@ -51,7 +52,7 @@ export function routeSearchStyles(ios: boolean) {
       justifyContent: 'center',
     },
     startNaviGuideIcon: { width: 20, height: 20, marginRight: 5 },
-    startNaviGuideButtonTitle: { fontSize: 16, color: '#FFFFFF' },
+    startNaviGuideButtonTitle: { flexShrink: 1, fontSize: 16, color: '#FFFFFF', textAlign: 'center' },
     searchFlatList: { height: 300 },
     itemImage: { width: 18, height: 18 },
     itemNameText: { fontSize: 16, color: Theme.Theme_mainTextColor },

@@ -9,7 +9,7 @@ import FeedbackDetailPage from '../../../src/pages/feedback/FeedbackDetailPage';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
 import { asReply } from '../../net/replies';
 import { DOUBLE_TAP_MS } from '../../../src/components/zoomGestures';
-import { roleFaults } from '../screenKit';
+import { howShown, ONE_LINE_ABOVE_PHONE, roleFaults, windowOf } from '../screenKit';
 import { holdsUnsentInput } from '../../../src/platform/EscapeGuard';
 
 const byId = (id: string) => screen.getByTestId(id);
@@ -130,7 +130,7 @@ describe('the feedback records list', () => {
     act(() => c.loadRecords(true));
     await answer(2, true, { code: 200, rows: rows(101, 3) });
     await answer(1, true, { code: 200, rows: rows(11, 10) });
-    expect(screen.getAllByText(/^record /).map((e) => e.textContent)).toEqual(['record 101', 'record 102', 'record 103']);
+    expect(screen.getAllByText(/^record /).map((e) => e.textContent?.trim())).toEqual(['record 101', 'record 102', 'record 103']);
     act(() => c.onListEndReached());
     expect(pending).toHaveLength(3);
     fireEvent.click(byId('feedback-record-1'));
@@ -154,6 +154,17 @@ describe('the feedback records list', () => {
     expect(screen.queryByTestId('load-failed-view')).toBeNull();
     const c = page!.mControl!;
     expect([0, 1, 2, 3, '2', 7].map((t) => c.feedbackTypeText(t) !== '')).toEqual([true, true, true, true, false, false]);
+  });
+});
+
+describe("the feedback records list: a rider's long description", () => {
+  it.each(ONE_LINE_ABOVE_PHONE)('at %i px is %s', async (width, shown) => {
+    windowOf(width);
+    const description = 'The rear light flickers whenever the road gets bumpy, and the horn stops working after a long ride in the rain';
+    render(<FeedBackListPage navigation={fakeNavigation() as never} />);
+    dropTrialRequest();
+    await answer(0, true, { code: 200, rows: [{ ...rows(1, 1)[0], description }] });
+    expect(howShown(screen.getByText(description))).toBe(shown);
   });
 });
 

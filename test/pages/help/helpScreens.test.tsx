@@ -9,7 +9,7 @@ import QuestionDetail from '../../../src/pages/help/QuestionDetail';
 import { buildAnswerDocument } from '../../../src/pages/help/answerDocument';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
 import { asReply } from '../../net/replies';
-import { roleFaults } from '../screenKit';
+import { howShown, ONE_LINE_ABOVE_PHONE, roleFaults, windowOf } from '../screenKit';
 
 const byId = (id: string) => screen.getByTestId(id);
 let pending: { path: string; params: Record<string, unknown>; cb: ResultCallback }[];
@@ -98,6 +98,14 @@ describe('the common questions page', () => {
     expect(screen.queryByTestId('faq-empty')).not.toBeNull();
     expect(pending).toHaveLength(1);
     await vi.waitFor(() => expect(screen.queryByTestId('page-loading-view')).toBeNull(), { timeout: 3000 });
+  });
+
+  it.each(ONE_LINE_ABOVE_PHONE)('a long label chip at %i px is %s', async (width, shown) => {
+    windowOf(width);
+    const name = 'Batteries, chargers and charging away from home';
+    openFaq();
+    await answer(0, true, { code: 200, data: [{ id: 1, name }, ...labels] });
+    expect(howShown(screen.getByText(name))).toBe(shown);
   });
 
   it.each([

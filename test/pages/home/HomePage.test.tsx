@@ -32,7 +32,7 @@ import { dragSlider } from '../../platform/sliderDrag';
 import { fakeNavigation } from '../login/fakes';
 import { homeScreenBase, homeCodeLoaded, liveInStore } from './homeFakes';
 import type { HomeView } from '../../../src/pages/home/homeLive';
-import { unnamedControls } from '../screenKit';
+import { howShown, unnamedControls, windowOf } from '../screenKit';
 import { Network } from '../../../src/platform/Network';
 
 const BLE_ONLY: DeviceRecord = { deviceId: '62100', deviceKey: 'a4c138621000', deviceName: 'Torvik 1000', bindType: 0, appType: '1', deviceType: '1', productKey: 'pTkBle01' };
@@ -367,6 +367,18 @@ describe('the vehicle title', () => {
     expect(title()).toBe('Blue');
     act(() => vehicleRenamed(BOX_OWNER.deviceId, 'Red'));
     expect(title()).toBe('Blue');
+  });
+
+  // Names as long as the rename field takes.
+  it.each([
+    [195, 'Grandpa Wu Cargo', 'whole'],
+    [320, '吴爷爷家的蓝色载货电动滑板车', 'whole'],
+    [390, 'Grandpa Wu Cargo', 'heard whole'],
+    [390, '吴爷爷家的蓝色载货电动滑板车', 'heard whole'],
+  ])("a rider's long vehicle name at %i px, %s, is %s", (width, name, shown) => {
+    windowOf(width);
+    show({ ...BLE_ONLY, deviceName: name });
+    expect(howShown(screen.getByText(name))).toBe(shown);
   });
 });
 

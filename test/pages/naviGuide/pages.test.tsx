@@ -4,9 +4,10 @@ import { NaviGuidePage, locateLift } from '../../../src/pages/naviGuide/NaviGuid
 import { RouteSearchPage } from '../../../src/pages/naviGuide/RouteSearchPage';
 import { CollectSitePage } from '../../../src/pages/naviGuide/CollectSitePage';
 import { AddCollectSitePage } from '../../../src/pages/naviGuide/AddCollectSitePage';
+import { howShown, ONE_LINE_ABOVE_PHONE, windowOf } from '../screenKit';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { LocationManage } from '../../../src/components/map/LocationManage';
-import { RoutePlanSearch } from '../../../src/components/map/MapKit';
+import { Geolocation, RoutePlanSearch } from '../../../src/components/map/MapKit';
 import { mountedMapViews } from '../../../src/platform/map/MapView';
 import { Emitter, EventBus } from '../../../src/foundation/Emitter';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
@@ -188,5 +189,45 @@ describe('place picker page', () => {
     expect(screen.getByTestId('picker-save').getAttribute('aria-disabled')).toBe('true');
     fireEvent.focus(screen.getByTestId('picker-input'));
     expect(screen.getByTestId('picker-shadow')).toBeTruthy();
+  });
+});
+
+// A tapped place's two lines keep their one line each at a phone's width, heard whole; on a
+// small phone they wrap.
+describe.each([
+  ['ride-navigation page', 'navi', () => render(<NaviGuidePage navigation={navigation() as never} route={{ key: 'k', name: 'NaviGuide' }} />)],
+  [
+    'place picker page',
+    'picker',
+    () => render(<AddCollectSitePage navigation={navigation() as never} route={{ key: 'k', name: 'AddCollectSite', params: { pressIndex: 'other', isEdit: false } }} />),
+  ],
+])('%s: a long tapped place', (_page, id, show) => {
+  const title = 'Torvik Riverside Community Service Centre, East Gate Parking';
+  const details = 'About 120 m north-east of the Riverside Library on Changjiang West Road';
+  it.each(ONE_LINE_ABOVE_PHONE)('at %i px is %s', async (width, shown) => {
+    windowOf(width);
+    vi.spyOn(Geolocation, 'reverseGeoCode').mockResolvedValue({ address: 'Road 1', title, locationDescribe: details, city: 'Hefei' } as never);
+    show();
+    await settle();
+    act(() => mountedMapViews()[0].tapMap({ latitude: 31.85, longitude: 117.15 }));
+    await settle();
+    expect(screen.getByTestId(`${id}-title1`).textContent?.trim()).toBe(title);
+    expect([howShown(screen.getByTestId(`${id}-title1`)), howShown(screen.getByTestId(`${id}-title2`))]).toEqual([shown, shown]);
+  });
+});
+
+describe('route search page: the summary card', () => {
+  it.each([195, 390])('at %i px shows its title, time, distance and start whole', (width) => {
+    windowOf(width);
+    vi.spyOn(RoutePlanSearch, 'bikingRouteSearch').mockReturnValue(new Promise(() => undefined) as never);
+    const params = { startLocation: { latitude: 31.82, longitude: 117.12 }, endLocation: { latitude: 31.83, longitude: 117.13, endLocationAddress: 'Library;Gate' } };
+    render(<RouteSearchPage navigation={navigation() as never} route={{ key: 'k', name: 'RouteSearch', params }} />);
+    const texts = [
+      screen.getByText(translate('bikePlan')),
+      screen.getByTestId('route-search-duration'),
+      screen.getByTestId('route-search-distance'),
+      screen.getByText(translate('startNaviGuide')),
+    ];
+    expect(texts.map(howShown)).toEqual(['whole', 'whole', 'whole', 'whole']);
   });
 });
