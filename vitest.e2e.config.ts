@@ -7,16 +7,18 @@ import { ROAD_TIMEOUT_MS } from './e2e/roadLimits';
 // The longest roads, longest first (as measured). They start before the rest, so none of them
 // begins near the end of a run and holds it up alone; a clean clone has no timings of earlier runs.
 const LONG_ROADS = [
+  'vehicleSwitch',
+  'reachTargets',
   'reflowScreensIos',
   'reflowScreens',
-  'reachTargets',
-  'heard',
-  'tour',
-  'naviGuide',
-  'backKey',
   'addDevice',
-  'failedLoads',
+  'heard',
+  'naviGuide',
+  'tour',
+  'backKey',
   'addRoads',
+  'failedLoads',
+  'failuresSaid',
   'battery',
   'fieldTaps',
   'dialogGallery',
@@ -27,7 +29,6 @@ const LONG_ROADS = [
   'settings',
   'reflow',
   'homeControl',
-  'vehicleSwitch',
   'sim',
   'tracks',
 ];

@@ -74,6 +74,8 @@ function movableClock(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
 }
 
+const NODE_TIMER_SLACK_MS = 1;
+
 /** Longer than the pause: a jump it scheduled would have come. */
 const PAST_THE_PAUSE_MS = 700;
 
@@ -104,7 +106,9 @@ describe('the pause between a sign-in and the App stack', () => {
     await vi.waitFor(() => expect(names()).toContain('next task'), EVENT_WAIT);
     // Together: in the task that ends the overlay, whatever the machine's load.
     expect(names()).toEqual(['signed in', 'profile answered', 'list asked', 'ahead AppRoute', 'overlay ends', 'success toast', 'navigate AppRoute', 'next task']);
-    expect(at('navigate AppRoute') - at('signed in')).toBeGreaterThanOrEqual(500);
+    // Node counts a timer from its loop's cached millisecond, so a 500 ms timer may end up to
+    // 1 ms early by the wall clock.
+    expect(at('navigate AppRoute') - at('signed in')).toBeGreaterThanOrEqual(500 - NODE_TIMER_SLACK_MS);
     expect(at('navigate AppRoute')).toBeGreaterThanOrEqual(at('profile answered'));
   });
 
