@@ -14,7 +14,8 @@ let chunks: Chunk[] = [];
 beforeAll(async () => {
   const out = (await build({ logLevel: 'silent', build: { write: false } })) as Rollup.RollupOutput | Rollup.RollupOutput[];
   chunks = (Array.isArray(out) ? out : [out]).flatMap((o) => o.output).filter((c): c is Chunk => c.type === 'chunk');
-}, 60000);
+  // A whole build: minutes on a machine that runs the suites side by side.
+}, 240_000);
 
 const holding = (file: string): Chunk | undefined => chunks.find((c) => resolve(file) in c.modules);
 

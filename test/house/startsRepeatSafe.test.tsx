@@ -182,7 +182,8 @@ beforeAll(async () => {
     for (const [name, v] of Object.entries(mod)) if (isClassScreen(v) && !found.has(v)) found.set(v, { name, type: v });
   }
   screens = [...found.values()];
-});
+  // Every page module is loaded and transformed here: on a loaded machine that alone took over 30 s.
+}, 240_000);
 
 /** Counts what a screen starts; the requests are held. */
 function instrument(): void {

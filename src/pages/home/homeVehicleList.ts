@@ -55,6 +55,7 @@ type VehiclesCore = HomeSurface &
     | 'listAnswered'
     | 'carPictureDrawn'
     | 'isLinkAuthenticated'
+    | 'stopAnimations'
     | 'isChangeNewDevice'
     | 'isPullRefreshing'
     | 'upRefresh'
@@ -157,7 +158,9 @@ export class HomeVehicleList {
     this.core.cancel(this.switchHoldTimer);
     // Only a cloud that never answers reaches this limit.
     this.switchHoldTimer = this.core.later(() => this.endSwitch(true), HOME_DELAYS.SWITCH_HOLD_LIMIT);
-    this.core.setState({ switchingVehicle: 'reading' });
+    // A command still under way was the vehicle left's: its animation would hold the chosen
+    // vehicle's controls, and a press on them would be taken for a repeated tap and pass unsaid.
+    this.core.stopAnimations({ switchingVehicle: 'reading' });
     this.core.control.cloudState.modelInfo(currentVehicle(), () => {
       if (!isCurrentVehicle(deviceId)) return;
       this.switchStateIn = true;

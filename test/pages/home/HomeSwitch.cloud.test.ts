@@ -123,4 +123,29 @@ describe('switching the current vehicle', () => {
       expect(sent).toEqual([to]);
     }
   });
+
+  it('a lock still under way on the cellular vehicle left, over the cloud, does not hold a press on the BLE-only scooter: the press is answered', async () => {
+    const [from, to] = ['2002', '2001'] as const;
+    const tsl = TslControl.getInstance();
+    const real = tsl.setCurrentTsl.bind(tsl);
+    const sent: unknown[] = [];
+    vi.spyOn(tsl, 'setCurrentTsl').mockImplementation((mode, options, cb) => {
+      if (!JSON.stringify(options?.websocket?.tsl ?? '').includes('MotorStatus')) return real(mode, options, cb);
+      // The vehicle left's lock: its answer has not come when the rider chooses.
+      sent.push(session.device?.deviceId);
+      if (session.device?.deviceId !== from) real(mode, options, cb);
+    });
+    await start(from, false);
+    await settled(from);
+    home.core.control.lockAction();
+    expect([sent, home.core.state.animatedState]).toEqual([[from], true]);
+    pick(to);
+    await settled(to);
+    toasts.length = 0;
+    home.core.control.lockAction();
+    // Either it goes to the chosen vehicle or the page says why not: never a silent refusal.
+    const answered = sent.includes(to) || home.core.state.isNetWeekLinkBLECar || toasts.length > 0;
+    expect(answered).toBe(true);
+    expect(sent.filter((id) => id === from)).toHaveLength(1);
+  });
 });
