@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserPerSuite, openWatched, screenshotDir } from './browser';
+import { browserPerSuite, openWatched, ROAD_TIMEOUT_MS, screenshotDir } from './browser';
 import { chooseCard, chooseVehicle, consentAndSignIn, deviceNameOf, LOCALES, pressAt, simulatedVehicle, textIn, type Lang } from './steps';
 import { SWITCH_ROAD_PASSWORD, SWITCH_ROAD_PHONE } from '../dev/cloud/seed';
 import { ApiPaths } from '../src/net/ApiPaths';
@@ -120,7 +120,7 @@ async function pressLock(page: Page, lang: Lang, chosen: { mac: string }, left: 
         else if ((await waitToasts.count()) > 0) answer = 'waits';
         return answer;
       },
-      { timeout: 15000 },
+      { timeout: ROAD_TIMEOUT_MS },
     )
     .not.toBeNull();
   // Never the vehicle left.
