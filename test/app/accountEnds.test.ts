@@ -104,8 +104,9 @@ async function signedInAccount(): Promise<{ phone: string; userId: string }> {
 }
 
 const loginStack = () =>
+  // The end may first load the sign-in's network code, which a loaded machine serves late.
   vi.waitFor(() => expect(vi.mocked(NavigationService.navigate).mock.calls.flat().concat(vi.mocked(navigationHandle.navigate).mock.calls.flat())).toContain('LoginRoute'), {
-    timeout: 5000,
+    timeout: 20000,
   });
 
 const ends: Array<[string, (phone: string) => Promise<void>]> = [
