@@ -33,17 +33,17 @@ async function failedShown(page: Page, lang: Lang): Promise<void> {
   expect(await visible(page, 'load-failed-retry').innerText()).toBe(textIn(lang, 'retry'));
 }
 
-/** Home's entries take one press a second: a press inside the window of the last one waits its turn. */
+/** The app's press guard takes one press a second, counted from the last press it took. */
+const PRESS_GUARD_MS = 1000;
+
+/**
+ * Taps an entry once the guard has passed: the press before it has been seen to act (the road
+ * waits for its screen), so a full guard interval after that the guard takes this press.
+ */
 async function tapUntilShown(page: Page, entry: string, shown: string): Promise<void> {
-  const target = page.locator(`[data-testid="${shown}"]:visible`);
-  const until = Date.now() + ROAD_TIMEOUT_MS;
-  while ((await target.count()) === 0 && Date.now() < until) {
-    if (await visible(page, entry).isVisible()) await visible(page, entry).click();
-    await target
-      .last()
-      .waitFor({ timeout: 1500 })
-      .catch(() => undefined);
-  }
+  await new Promise((resolve) => setTimeout(resolve, PRESS_GUARD_MS + 100));
+  await visible(page, entry).click();
+  await page.locator(`[data-testid="${shown}"]:visible`).last().waitFor({ timeout: ROAD_TIMEOUT_MS });
 }
 
 const back = async (page: Page) => {
