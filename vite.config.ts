@@ -274,20 +274,19 @@ const listModules = /react-native-web[\\/]dist[\\/](vendor[\\/]react-native|expo
 // none of it.
 const cipherModules =
   /([\\/]src[\\/]foundation[\\/]AesUtil\.ts|[\\/]src[\\/]net[\\/]passwordLogin\.ts|[\\/]src[\\/]pages[\\/]login[\\/]loginNet\.ts|[\\/]node_modules[\\/]@noble[\\/]ciphers[\\/])/;
+const isViews = (id: string) => /node_modules[\\/]react-native-web[\\/]/.test(id) && !listModules.test(id);
+const featureTexts = /[\\/]src[\\/]foundation[\\/]i18n[\\/]texts[\\/]/;
 const byteHelpers = /[\\/]src[\\/]foundation[\\/]byteText\.ts$/;
 const signInGroupList = [
   // The root's navigator, route table and overlays, loaded once the first screen has drawn:
   // its root, with what the root takes along.
-  { name: 'shell', test: (id: string) => marked.get('shell')?.has(id) === true, priority: 6 },
+  { name: 'shell', test: (id: string) => marked.get('shell')?.has(id) === true || reached.session.has(id) || isViews(id) || featureTexts.test(id), priority: 6 },
   // With them the byte helpers the cipher shares with the device layer: in Home's group they
   // would bring it along wherever the cipher is wanted.
-  { name: 'cloudHandles', test: (id: string) => reached.cloudHandles.has(id) || byteHelpers.test(id), priority: 7 },
   // The react-native-web views the first start does not load, in one file: pages take them
   // through the `react-native` alias, so the walks cannot tell which page takes which, and in
   // Home's group one the sign-in page takes would bring all of Home with it.
-  { name: 'views', test: (id: string) => /node_modules[\\/]react-native-web[\\/]/.test(id) && !listModules.test(id), priority: 5 },
-  { name: 'session', test: (id: string) => reached.session.has(id), priority: 4 },
-  { name: 'net', test: (id: string) => reached.net.has(id), priority: 3 },
+  { name: 'net', test: (id: string) => reached.net.has(id) || reached.cloudHandles.has(id) || byteHelpers.test(id), priority: 7 },
   { name: 'signedIn', test: (id: string) => reached.signedIn.has(id), priority: 2 },
   // Before the link's group, which would take it along, and after the others, whose the
   // hashes and byte helpers it takes along are.
