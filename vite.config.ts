@@ -174,8 +174,8 @@ export const firstLoadGroups = [
 // the modules that share them, that was some sixty small files in a chain (start, shell,
 // Home, device layer), each a round trip on a phone's link. They come as a few files instead,
 // none of them at first start: the cloud client the start page loads for its first request,
-// what the sign-in page shares with Home, what Home needs beyond that, and the link code Home
-// asks for once it has its vehicle list. Each group is the modules its roots reach by static
+// what the sign-in page shares with Home (with the shell), what Home needs beyond that, and
+// the link code Home asks for once it has its vehicle list. Each group is the modules its roots reach by static
 // imports, less what the first start and the shell load; a module a lazy page shares with
 // them comes with them, the sign-in page's own code keeps its chunk, and what Home loads later
 // keeps chunks of its own.
@@ -257,8 +257,8 @@ export const signInGroups: Plugin = {
     const net = walk(rootsOf('net'), first);
     reached.session = new Set([...signedIn, ...net].filter((id) => signIn.has(id)));
     reached.net = net;
-    // The few modules the cloud client shares with the shell and the sign-in page come apart,
-    // so that the start page's first request waits for neither.
+    // The few modules the cloud client shares with the shell and the sign-in page come with the
+    // cloud client, so that the start page's first request waits for neither.
     const shared = (id: string) => reached.shell.has(id) || reached.session.has(id);
     reached.cloudHandles = walk([...net].flatMap(staticImports).filter(shared), initial);
     reached.signedIn = signedIn;
@@ -279,13 +279,17 @@ const featureTexts = /[\\/]src[\\/]foundation[\\/]i18n[\\/]texts[\\/]/;
 const byteHelpers = /[\\/]src[\\/]foundation[\\/]byteText\.ts$/;
 const signInGroupList = [
   // The root's navigator, route table and overlays, loaded once the first screen has drawn:
-  // its root, with what the root takes along.
+  // its root, with what the root takes along. With it what every sign-in loads right after it,
+  // which would otherwise come as files of their own, each a request on the phone's few
+  // connections before Home's picture: what the sign-in page shares with Home (the page bases),
+  // the feature texts, and the react-native-web views the first start does not load (pages take
+  // them through the `react-native` alias, so the walks cannot tell which page takes which, and
+  // in Home's group one the sign-in page takes would bring all of Home with it).
   { name: 'shell', test: (id: string) => marked.get('shell')?.has(id) === true || reached.session.has(id) || isViews(id) || featureTexts.test(id), priority: 6 },
-  // With them the byte helpers the cipher shares with the device layer: in Home's group they
-  // would bring it along wherever the cipher is wanted.
-  // The react-native-web views the first start does not load, in one file: pages take them
-  // through the `react-native` alias, so the walks cannot tell which page takes which, and in
-  // Home's group one the sign-in page takes would bring all of Home with it.
+  // The cloud client, which the start page asks for first thing, with the few modules it shares
+  // with the shell and the sign-in page (ahead of the shell, which takes them from it) and the
+  // byte helpers the cipher shares with the device layer (in Home's group they would bring it
+  // along wherever the cipher is wanted).
   { name: 'net', test: (id: string) => reached.net.has(id) || reached.cloudHandles.has(id) || byteHelpers.test(id), priority: 7 },
   { name: 'signedIn', test: (id: string) => reached.signedIn.has(id), priority: 2 },
   // Before the link's group, which would take it along, and after the others, whose the

@@ -89,13 +89,25 @@ describe('the sign-in groups', () => {
     expect(holding(/[\\/]src[\\/]device[\\/]DeviceManager\.ts$/).name).toBe('signedIn');
     expect(holding(/[\\/]src[\\/]app[\\/]rootServices\.ts$/).name).toBe('signedIn');
     expect(holding(/[\\/]src[\\/]net[\\/]HttpClient\.ts$/).name).toBe('net');
-    expect(loadedWith(home).length).toBeLessThanOrEqual(10);
+    // Each file more is a request on the phone's few connections before Home's picture.
+    expect(loadedWith(home).length).toBeLessThanOrEqual(6);
   });
 
   it.each([
-    ['the first start', () => chunks.filter((c) => c.isEntry), ['shell', 'net', 'session', 'signedIn', 'homeLink']],
-    ['the sign-in page', () => [holding(/[\\/]src[\\/]pages[\\/]login[\\/]LoginPage\.tsx$/)], ['net', 'signedIn', 'homeLink']],
-    ["the start page's cloud client", () => [named('net')], ['shell', 'session', 'signedIn', 'homeLink']],
+    ['the page bases the sign-in page shares with Home', /[\\/]src[\\/]app[\\/]base[\\/]BasePage\.tsx$/, 'shell'],
+    ['the views the first start does not load', /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]TextInput[\\/]/, 'shell'],
+    ['the feature texts', /[\\/]src[\\/]foundation[\\/]i18n[\\/]texts[\\/]home\.ts$/, 'shell'],
+    ['the helpers the cloud client shares with the shell', /[\\/]src[\\/]net[\\/]replies\.ts$/, 'net'],
+  ])('%s come with a file every sign-in loads anyway', (_what, file, chunk) => {
+    expect(holding(file).name).toBe(chunk);
+  });
+
+  it.each([
+    ['the first start', () => chunks.filter((c) => c.isEntry), ['shell', 'net', 'signedIn', 'homeLink']],
+    // The sign-in page takes the cloud client with the shell, which shares its helpers: the start
+    // page has asked for it first thing.
+    ['the sign-in page', () => [holding(/[\\/]src[\\/]pages[\\/]login[\\/]LoginPage\.tsx$/)], ['signedIn', 'homeLink']],
+    ["the start page's cloud client", () => [named('net')], ['shell', 'signedIn', 'homeLink']],
   ])('%s loads none of the groups it does not need', (_what, of, never) => {
     for (const c of of()) for (const name of never) expect(loadedWith(c), `${c.name} loads ${name}`).not.toContain(name);
   });
@@ -104,7 +116,7 @@ describe('the sign-in groups', () => {
     const home = holding(/[\\/]src[\\/]pages[\\/]home[\\/]HomePage\.tsx$/);
     const entry = chunks.find((c) => c.isEntry) as Chunk;
     const first = new Set([entry.name, ...loadedWith(entry), 'shell', ...loadedWith(named('shell')), home.name, ...loadedWith(home)]);
-    expect([...first]).toEqual(expect.arrayContaining(['shell', 'signedIn', 'session', 'net']));
+    expect([...first]).toEqual(expect.arrayContaining(['shell', 'signedIn', 'net']));
     const svg = /[\\/]node_modules[\\/]react-native-svg[\\/]/;
     const withSvg = chunks.filter((c) => Object.keys(c.modules).some((m) => svg.test(m))).map((c) => c.name);
     expect(withSvg.length).toBeGreaterThan(0);
@@ -142,7 +154,7 @@ describe('the sign-in groups', () => {
   });
 });
 
-const GROUP_CHUNK = /^(shell|net|session|signedIn|homeLink|cloudHandles|views)$/;
+const GROUP_CHUNK = /^(shell|net|signedIn|homeLink)$/;
 
 describe('the load groups, named where the code is asked for', () => {
   const ROUTE_TABLE = /[\\/]src[\\/]app[\\/]routes\.ts$/;
