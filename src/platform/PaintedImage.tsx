@@ -12,6 +12,7 @@ interface Props {
   /** Blurs the picture by this many points; 0 draws it sharp. */
   blurRadius?: number;
   style?: StyleProp<ViewStyle>;
+  /** The picture is in and decoded: the next frame paints it. */
   onLoad?: () => void;
   onError?: () => void;
   testID?: string;
@@ -22,11 +23,22 @@ interface Props {
 const FIT: Record<PaintedResizeMode, string> = { contain: 'contain', cover: 'cover', stretch: 'fill', center: 'scale-down' };
 
 export function PaintedImage({ uri, resizeMode = 'cover', blurRadius = 0, style, onLoad, onError, testID, children }: Props): React.JSX.Element {
+  const loaded = React.useCallback(
+    (e: React.SyntheticEvent<HTMLImageElement>) => {
+      // The load event can come before the picture is decoded, and a frame or two before it is
+      // painted: what waits for the picture on screen would start ahead of it.
+      const img = e.currentTarget;
+      const done = () => onLoad?.();
+      if (typeof img.decode === 'function') img.decode().then(done, done);
+      else done();
+    },
+    [onLoad],
+  );
   const picture = React.createElement('img', {
     src: uri,
     alt: '',
     draggable: false,
-    onLoad,
+    onLoad: loaded,
     onError,
     style: {
       position: 'absolute',

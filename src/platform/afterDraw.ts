@@ -116,8 +116,16 @@ export function afterFrame(): Promise<void> {
  */
 export function afterFirstViewShown(): Promise<void> {
   if (!hold || hold.settled) return nextTask();
-  // The picture is in: the frame that paints it comes first.
-  return untilFirstView().then(afterFrame);
+  // The picture is in: the frame that paints it comes first, and that frame reaches the screen
+  // only as the one after it starts (a task right after the first would still come before).
+  return untilFirstView().then(nextFrame).then(afterFrame);
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    else resolve();
+  });
 }
 
 let turns: Promise<unknown> = Promise.resolve();

@@ -85,3 +85,30 @@ describe("a screen's own requests with no first view held", () => {
     expect(done).toBe(true);
   });
 });
+
+describe("a screen's own requests held for a first view", () => {
+  it('go once the frame that paints the view has reached the screen: after the frame that follows it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const queued: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => queued.push(cb));
+    const frame = async () => {
+      for (const cb of queued.splice(0)) cb(0);
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    try {
+      let painted: () => void = () => undefined;
+      holdLaterWork(new Promise<void>((resolve) => (painted = resolve)), 3000);
+      let done = false;
+      void afterFirstViewShown().then(() => (done = true));
+      painted();
+      await vi.advanceTimersByTimeAsync(0);
+      // The frame that paints the picture: its pixels are not on screen yet.
+      await frame();
+      expect(done).toBe(false);
+      await frame();
+      expect(done).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

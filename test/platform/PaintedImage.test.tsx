@@ -1,0 +1,43 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PaintedImage } from '../../src/platform/PaintedImage';
+
+afterEach(() => {
+  cleanup();
+  // jsdom has no decoder of its own: the one a case put in goes with it.
+  delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+});
+
+describe('a painted picture', () => {
+  const picture = () => screen.getByTestId('pic').querySelector('img') as HTMLImageElement;
+
+  it.each([
+    ['decoded', (finish: { ok: () => void; fail: (e: Error) => void }) => finish.ok()],
+    ['that cannot be decoded', (finish: { ok: () => void; fail: (e: Error) => void }) => finish.fail(new Error('EncodingError'))],
+  ])('tells it is in only once the browser has it %s: the load event can come ahead of that', async (_what, settle) => {
+    const finish = { ok: () => undefined, fail: (_e: Error) => undefined } as { ok: () => void; fail: (e: Error) => void };
+    const decode = vi.fn(
+      () =>
+        new Promise<void>((ok, fail) => {
+          finish.ok = ok;
+          finish.fail = fail;
+        }),
+    );
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: decode, configurable: true });
+    const onLoad = vi.fn();
+    render(<PaintedImage uri="/dev/static/product/scooter.svg" onLoad={onLoad} testID="pic" />);
+    fireEvent.load(picture());
+    await act(async () => undefined);
+    expect(decode).toHaveBeenCalledTimes(1);
+    expect(onLoad).not.toHaveBeenCalled();
+    await act(async () => settle(finish));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a decoder tells it at the load event', () => {
+    const onLoad = vi.fn();
+    render(<PaintedImage uri="/dev/static/product/scooter.svg" onLoad={onLoad} testID="pic" />);
+    fireEvent.load(picture());
+    expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+});
