@@ -195,6 +195,7 @@ export function groupMarks(code: string): [string, string][] {
 
 const marked = new Map<LoadGroup, Set<string>>();
 const reached = {
+  initial: new Set<string>(),
   shell: new Set<string>(),
   cloudHandles: new Set<string>(),
   net: new Set<string>(),
@@ -250,6 +251,7 @@ export const signInGroups: Plugin = {
       ids.filter((id) => this.getModuleInfo(id)?.isEntry),
       new Set(),
     );
+    reached.initial = initial;
     reached.shell = walk(rootsOf('shell'), initial);
     const first = new Set([...initial, ...reached.shell]);
     const signIn = walk(rootsOf('signIn'), first);
@@ -258,7 +260,7 @@ export const signInGroups: Plugin = {
     reached.session = new Set([...signedIn, ...net].filter((id) => signIn.has(id)));
     reached.net = net;
     // The few modules the cloud client shares with the shell and the sign-in page come with the
-    // cloud client, so that the start page's first request waits for neither.
+    // first screen, so that the start page's first request waits for neither.
     const shared = (id: string) => reached.shell.has(id) || reached.session.has(id);
     reached.cloudHandles = walk([...net].flatMap(staticImports).filter(shared), initial);
     reached.signedIn = signedIn;
@@ -277,6 +279,18 @@ const cipherModules =
 const isViews = (id: string) => /node_modules[\\/]react-native-web[\\/]/.test(id) && !listModules.test(id);
 const featureTexts = /[\\/]src[\\/]foundation[\\/]i18n[\\/]texts[\\/]/;
 const byteHelpers = /[\\/]src[\\/]foundation[\\/]byteText\.ts$/;
+// The first screen's file takes the few modules the cloud client shares with the shell and the
+// sign-in page, and the byte helpers the cipher shares with the device layer (in Home's group
+// they would bring it along wherever the cipher is wanted): in a file of their own they were a
+// request more on the phone's few connections before the cloud client could run, and in the
+// cloud client's the shell would bring it along at first start.
+const appStartGroup = {
+  name: 'start',
+  // The libraries the first screen takes have groups of their own (above); what the walk from
+  // the entry reaches in them, its unused exports included, is no part of the first screen.
+  test: (id: string) => (reached.initial.has(id) && !id.includes('node_modules')) || reached.cloudHandles.has(id) || byteHelpers.test(id),
+  priority: 8,
+};
 const signInGroupList = [
   // The root's navigator, route table and overlays, loaded once the first screen has drawn:
   // its root, with what the root takes along. With it what every sign-in loads right after it,
@@ -286,11 +300,7 @@ const signInGroupList = [
   // them through the `react-native` alias, so the walks cannot tell which page takes which, and
   // in Home's group one the sign-in page takes would bring all of Home with it).
   { name: 'shell', test: (id: string) => marked.get('shell')?.has(id) === true || reached.session.has(id) || isViews(id) || featureTexts.test(id), priority: 6 },
-  // The cloud client, which the start page asks for first thing, with the few modules it shares
-  // with the shell and the sign-in page (ahead of the shell, which takes them from it) and the
-  // byte helpers the cipher shares with the device layer (in Home's group they would bring it
-  // along wherever the cipher is wanted).
-  { name: 'net', test: (id: string) => reached.net.has(id) || reached.cloudHandles.has(id) || byteHelpers.test(id), priority: 7 },
+  { name: 'net', test: (id: string) => reached.net.has(id), priority: 3 },
   { name: 'signedIn', test: (id: string) => reached.signedIn.has(id), priority: 2 },
   // Before the link's group, which would take it along, and after the others, whose the
   // hashes and byte helpers it takes along are.
@@ -327,7 +337,7 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: {
       output: {
         // The first load in parallel parts (above).
-        codeSplitting: { groups: [...firstLoadGroups, ...signInGroupList] },
+        codeSplitting: { groups: [...firstLoadGroups.map((g) => (g.name === 'start' ? appStartGroup : g)), ...signInGroupList] },
       },
       onwarn(warning, warn) {
         // react-native-web marks its modules 'use client'; meaningless in this bundle.

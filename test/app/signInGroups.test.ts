@@ -97,16 +97,14 @@ describe('the sign-in groups', () => {
     ['the page bases the sign-in page shares with Home', /[\\/]src[\\/]app[\\/]base[\\/]BasePage\.tsx$/, 'shell'],
     ['the views the first start does not load', /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]TextInput[\\/]/, 'shell'],
     ['the feature texts', /[\\/]src[\\/]foundation[\\/]i18n[\\/]texts[\\/]home\.ts$/, 'shell'],
-    ['the helpers the cloud client shares with the shell', /[\\/]src[\\/]net[\\/]replies\.ts$/, 'net'],
-  ])('%s come with a file every sign-in loads anyway', (_what, file, chunk) => {
+    ['the helpers the cloud client shares with the shell', /[\\/]src[\\/]net[\\/]replies\.ts$/, 'index'],
+  ])('%s come with a file loaded anyway before Home', (_what, file, chunk) => {
     expect(holding(file).name).toBe(chunk);
   });
 
   it.each([
     ['the first start', () => chunks.filter((c) => c.isEntry), ['shell', 'net', 'signedIn', 'homeLink']],
-    // The sign-in page takes the cloud client with the shell, which shares its helpers: the start
-    // page has asked for it first thing.
-    ['the sign-in page', () => [holding(/[\\/]src[\\/]pages[\\/]login[\\/]LoginPage\.tsx$/)], ['signedIn', 'homeLink']],
+    ['the sign-in page', () => [holding(/[\\/]src[\\/]pages[\\/]login[\\/]LoginPage\.tsx$/)], ['net', 'signedIn', 'homeLink']],
     ["the start page's cloud client", () => [named('net')], ['shell', 'signedIn', 'homeLink']],
   ])('%s loads none of the groups it does not need', (_what, of, never) => {
     for (const c of of()) for (const name of never) expect(loadedWith(c), `${c.name} loads ${name}`).not.toContain(name);
