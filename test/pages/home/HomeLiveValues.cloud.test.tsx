@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { sessionForSetUp as session } from '../../../src/foundation/session';
 import { DeviceState, type KvMap } from '../../../src/device/DeviceState';
 import { TSL_CODE } from '../../../src/device/TslDefinition';
+import { RIDING_STATUS_CODE } from '../../../src/device/bleReports';
 import HomePage, { type HomePageHandle } from '../../../src/pages/home/HomePage';
 import { homeLive } from '../../../src/pages/home/homeLive';
 import { fakeNavigation } from '../login/fakes';
@@ -38,6 +39,9 @@ describe('a box value on Home over the link', () => {
     const { box } = await openLinkedHome();
     const start = box.state.values.battery;
     await until(() => screen.queryByTestId('home-battery-text')?.textContent === String(start), 'the first battery figure');
+    // The box's figures read after the login (its riding state only comes that way): an answer
+    // still on its way would bring the battery again, read after the change below.
+    await until(() => DeviceState.getInstance().getValue(RIDING_STATUS_CODE) !== undefined, "the box's figures read after the login");
 
     const heard: KvMap[][] = [[], []];
     const handles = heard.map((list) => DeviceState.getInstance().addListener((kv) => list.push(kv)));
