@@ -246,9 +246,44 @@ export async function tabTo(control: Locator, most = 80): Promise<void> {
 
 /** A press where the control is drawn: whatever lies on top there takes it, as under a finger. */
 export async function pressAt(control: Locator): Promise<void> {
+  await pressAtSeen(control);
+}
+
+/**
+ * `pressAt`, telling what took the press: null when it came down on the control, else the test
+ * ids up the chain of what lay on top there then (a loading box, a dialog still closing).
+ */
+export async function pressAtSeen(control: Locator): Promise<string | null> {
   const box = await control.boundingBox();
   if (!box) throw new Error('the control is not drawn');
-  await control.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const page = control.page();
+  const handle = await control.elementHandle();
+  await page.evaluate((el) => {
+    const w = window as unknown as { __pressTook?: string | null };
+    w.__pressTook = undefined;
+    window.addEventListener(
+      'pointerdown',
+      (e) => {
+        const target = e.target as Element | null;
+        if (target && el?.contains(target)) {
+          w.__pressTook = null;
+          return;
+        }
+        const ids: string[] = [];
+        for (let n: Element | null = target; n; n = n.parentElement) {
+          const id = n.getAttribute('data-testid');
+          if (id) ids.push(id);
+        }
+        w.__pressTook = ids.join(' < ') || (target?.tagName ?? 'nothing');
+      },
+      { capture: true, once: true },
+    );
+  }, handle);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const took = await page.evaluate(() => (window as unknown as { __pressTook?: string | null }).__pressTook);
+  await handle?.dispose();
+  if (took === undefined) throw new Error('the press never came down');
+  return took;
 }
 
 /** Scrolls what lies under the pointer with the mouse wheel (a trackpad swipe) by dx and dy pixels, the pointer over the scroller. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerSuite, openWatched, ROAD_TIMEOUT_MS, screenshotDir } from './browser';
-import { chooseCard, chooseVehicle, consentAndSignIn, deviceNameOf, LOCALES, pressAt, simulatedVehicle, textIn, type Lang } from './steps';
+import { chooseCard, chooseVehicle, consentAndSignIn, deviceNameOf, LOCALES, pressAtSeen, simulatedVehicle, textIn, type Lang } from './steps';
 import { SWITCH_ROAD_PASSWORD, SWITCH_ROAD_PHONE } from '../dev/cloud/seed';
 import { ApiPaths } from '../src/net/ApiPaths';
 
@@ -99,13 +99,25 @@ async function pressLock(page: Page, lang: Lang, chosen: { mac: string }, left: 
   const waitToasts = page.getByTestId('app-toast').filter({ hasText: waitWords });
   // A wait told to an earlier press has gone first, so that what answers is this press's own.
   await expect.poll(() => waitToasts.count()).toBe(0);
-  const loading = page.getByTestId('loading-overlay');
+  const tile = page.getByTestId('home-lock-tile');
   // The list's reload after a choice lays its loading box over the page, which says "Loading…"
-  // and takes the tap: a press under it is answered so, and pressed again once it has gone.
+  // and takes the tap, and the chooser may still be closing over it: a press that came down on
+  // such a layer is answered by it, and pressed again once the tile is on top, as a rider does.
+  // (Looking for the box after the press missed one that had come and gone in between.)
   for (;;) {
-    await pressAt(page.getByTestId('home-lock-tile'));
-    if (!(await loading.isVisible())) break;
-    await loading.waitFor({ state: 'hidden', timeout: 10000 });
+    const took = await pressAtSeen(tile);
+    if (took === null) break;
+    // Only a layer the rider sees there may take it; anything else eats presses unseen.
+    expect(took, 'what took the press over the lock tile').toMatch(/(^| )(loading-overlay|device-chooser)( |$)/);
+    await page.waitForFunction(
+      (el) => {
+        const r = el.getBoundingClientRect();
+        const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return top !== null && el.contains(top);
+      },
+      await tile.elementHandle(),
+      { timeout: ROAD_TIMEOUT_MS, polling: 'raf' },
+    );
   }
   const dialogText = textIn(lang, 'BluetoothconnectdError');
   let answer: Answer | null = null;
