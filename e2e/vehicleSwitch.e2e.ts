@@ -99,6 +99,23 @@ async function pressLock(page: Page, lang: Lang, chosen: { mac: string }, left: 
   const waitToasts = page.getByTestId('app-toast').filter({ hasText: waitWords });
   // A wait told to an earlier press has gone first, so that what answers is this press's own.
   await expect.poll(() => waitToasts.count()).toBe(0);
+  // Every toast shown from the press on is kept: on a busy machine one can come and go between
+  // two looks.
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts?: string[]; __toastWatch?: MutationObserver };
+    w.__toastWatch?.disconnect();
+    const toasts: string[] = [];
+    w.__toasts = toasts;
+    const look = () => {
+      for (const el of document.querySelectorAll('[data-testid="app-toast"]')) {
+        const text = el.textContent ?? '';
+        if (!toasts.includes(text)) toasts.push(text);
+      }
+    };
+    w.__toastWatch = new MutationObserver(look);
+    w.__toastWatch.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  const toastsSince = () => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
   const tile = page.getByTestId('home-lock-tile');
   // The list's reload after a choice lays its loading box over the page, which says "Loading…"
   // and takes the tap, and the chooser may still be closing over it: a press that came down on
@@ -129,7 +146,7 @@ async function pressLock(page: Page, lang: Lang, chosen: { mac: string }, left: 
         if ((await lockOf(chosen.mac)) !== chosenLock) answer = 'acted';
         else if (await page.getByText(dialogText).isVisible()) answer = 'bleDialog';
         // The press's own answer is a toast; the panel's region says the wait whether or not anyone presses.
-        else if ((await waitToasts.count()) > 0) answer = 'waits';
+        else if ((await toastsSince()).some((t) => waitWords.test(t))) answer = 'waits';
         return answer;
       },
       { timeout: ROAD_TIMEOUT_MS },
