@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openApp, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { consentAndSignIn, declineHomeLocationQuestion, LOCALES, textIn, type Lang } from './steps';
+import { consentAndSignIn, consentAndSignInDecliningLocation, LOCALES, textIn, type Lang } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
 const FRESH = 'a4c1381eab93';
@@ -174,8 +174,10 @@ describe.each([
   it('search -> (Android: the toast, the question, "turn on", a new search) -> product -> activation -> the box (Android: -> connecting screen)', async () => {
     const page = await openApp(browser, `?locationServices=off&platform=${platform}`, LOCALES[lang]);
     page.on('pageerror', (e) => errors.push(e.message));
-    await signIn(page);
-    if (platform === 'android') await declineHomeLocationQuestion(page, lang);
+    if (platform === 'android') {
+      await consentAndSignInDecliningLocation(page, DEMO_PHONE, DEMO_PASSWORD, lang);
+      await page.getByTestId('tab-anim-HomePage').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+    } else await signIn(page);
     await searchByTaps(page);
     const tile = page.getByTestId('product-pTkBle01');
     if (platform === 'android') {

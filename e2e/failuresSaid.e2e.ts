@@ -2,7 +2,18 @@ import { afterAll, describe, expect, inject, it, type ExpectStatic } from 'vites
 import type { Locator, Page } from 'playwright-core';
 import { ApiPaths } from '../src/net/ApiPaths';
 import { browserPerSuite, keepOffRadio, openApp, ROAD_TIMEOUT_MS, screenshotDir } from './browser';
-import { consent, consentAndSignIn, declineHomeLocationQuestion, introGuideShown, LOCALES, pressBrowserBack, signInWithPassword, tapThrough, textIn, type Lang } from './steps';
+import {
+  consent,
+  consentAndSignIn,
+  consentAndSignInDecliningLocation,
+  introGuideShown,
+  LOCALES,
+  pressBrowserBack,
+  signInWithPassword,
+  tapThrough,
+  textIn,
+  type Lang,
+} from './steps';
 import { FAULT_ROAD_PASSWORD, FAULT_ROADS_GUIDE, FAULT_ROADS_SAID } from '../dev/cloud/routes/faultRoadsSeed';
 
 // Failures said with a way on, as a rider meets them by taps: the battery page over a refresh
@@ -213,8 +224,7 @@ describe.concurrent('the add search with location services refused', () => {
       const page = await openApp(browser(), '?locationServices=off&platform=android', LOCALES[lang]);
       try {
         page.on('pageerror', (e) => errors.push(e.message));
-        await consentAndSignIn(page, FAULT_ROADS_SAID[lang].phone, FAULT_ROAD_PASSWORD);
-        await declineHomeLocationQuestion(page, lang);
+        await consentAndSignInDecliningLocation(page, FAULT_ROADS_SAID[lang].phone, FAULT_ROAD_PASSWORD, lang);
         const search = page.getByTestId('search-add-device-page');
         const question = page.getByTestId('location-services-dialog');
         const openSearch = async () => {

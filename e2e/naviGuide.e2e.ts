@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { browserPerSuite, openNearCentre, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { consentAndSignIn, declineHomeLocationQuestion, LOCALES, tapThrough, textIn, typeInto, type Lang } from './steps';
+import { consentAndSignIn, consentAndSignInDecliningLocation, LOCALES, tapThrough, textIn, typeInto, type Lang } from './steps';
 import { NAVI_ROAD_PASSWORD, NAVI_ROAD_PHONE, SAVED_PLACES_ROAD_PHONE } from '../dev/cloud/seed';
 
 /**
@@ -21,8 +21,8 @@ type Where = { location: 'allowed' } | { location: 'not allowed'; lang: Lang; pl
 /** Signed in on the account given, from Home's ride-navigation card into ride navigation, its saved places loaded. */
 async function openNavigation(browser: Browser, phone: string, errors: string[], where: Where = { location: 'allowed' }): Promise<Page> {
   const page = where.location === 'allowed' ? await openNearCentre(browser, undefined, errors) : await openWithoutLocation(browser, errors, where.lang, where.platform);
-  await consentAndSignIn(page, phone, NAVI_ROAD_PASSWORD);
-  if (where.location === 'not allowed' && where.platform !== 'ios') await declineHomeLocationQuestion(page, where.lang);
+  if (where.location === 'not allowed' && where.platform !== 'ios') await consentAndSignInDecliningLocation(page, phone, NAVI_ROAD_PASSWORD, where.lang);
+  else await consentAndSignIn(page, phone, NAVI_ROAD_PASSWORD);
   await tapThrough(page, 'home-ride-tile', 'navi-guide-page');
   await page.getByTestId('page-loading-view').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
   await page.getByTestId('navi-me').waitFor({ state: 'attached', timeout: 15000 });

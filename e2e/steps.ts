@@ -115,7 +115,7 @@ export async function introGuideShown(page: Page): Promise<void> {
 }
 
 /** A fresh profile's first Home: the intro guide opens over it once; closed here so the road can go on. */
-export async function closeIntroGuide(page: Page): Promise<void> {
+export async function closeIntroGuide(page: Page, clickTimeout?: number): Promise<void> {
   const close = page.getByTestId('novice-guidance-close');
   await introGuideShown(page);
   // Its hint toast lies over the middle of Home until it fades. It comes with the close and
@@ -125,7 +125,7 @@ export async function closeIntroGuide(page: Page): Promise<void> {
   const hintShown = hint.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   // A tap that fails reports its own error; the watch must not add a stray one.
   hintShown.catch(() => undefined);
-  await close.click();
+  await close.click(clickTimeout === undefined ? undefined : { timeout: clickTimeout });
   await close.waitFor({ state: 'hidden', timeout: ROAD_TIMEOUT_MS });
   await hintShown;
   await hint.waitFor({ state: 'hidden', timeout: ROAD_TIMEOUT_MS });
@@ -171,7 +171,7 @@ export async function signInWithPassword(page: Page, phone: string, password: st
  * guide on Home. With `guide: 'seen'` the installation has shown its guide before: a road
  * whose first Home opens a dialog of its own (a firmware offer) gets no guide under it.
  */
-export async function consentAndSignIn(page: Page, phone: string, password: string, guide: 'close' | 'seen' = 'close'): Promise<void> {
+export async function consentAndSignIn(page: Page, phone: string, password: string, guide: 'close' | 'seen' | 'later' = 'close'): Promise<void> {
   await consent(page);
   if (guide === 'seen') await page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.introGuideSeen());
   await signInWithPassword(page, phone, password);
@@ -386,6 +386,42 @@ export async function declineHomeLocationQuestion(page: Page, lang: Lang): Promi
   await page.getByRole('button', { name: textIn(lang, 'cancel'), exact: true }).click();
   await dialog.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
 }
+
+/**
+ * A first sign-in with the location services off (Android): the intro guide and Home's location
+ * question both come, in either order (the question waits on Home's link search, the guide on
+ * its steps' answer and on no dialog standing). The rider answers whichever is on top: the
+ * question is declined and the guide closed.
+ */
+export async function consentAndSignInDecliningLocation(page: Page, phone: string, password: string, lang: Lang): Promise<void> {
+  await consentAndSignIn(page, phone, password, 'later');
+  const question = page.getByTestId('location-services-dialog');
+  let declined = false;
+  let closed = false;
+  const ends = Date.now() + 3 * ROAD_TIMEOUT_MS;
+  while (!(declined && closed)) {
+    if (Date.now() > ends) throw new Error(`the guide and the location question did not both end (declined: ${declined}, closed: ${closed})`);
+    await page.waitForFunction(
+      (guideOpen) =>
+        document.querySelector('[data-testid="location-services-dialog"]') !== null || (guideOpen && document.querySelector('[data-testid="novice-guidance-close"]') !== null),
+      !closed,
+      { timeout: ROAD_TIMEOUT_MS },
+    );
+    if (!declined && (await question.isVisible())) {
+      await declineHomeLocationQuestion(page, lang);
+      declined = true;
+    } else if (!closed) {
+      try {
+        await closeIntroGuide(page, SHORT_CLICK_MS);
+        closed = true;
+      } catch (e) {
+        // The question came over the guide as it was tapped: answered first on the next turn.
+        if (!(await question.isVisible())) throw e;
+      }
+    }
+  }
+}
+const SHORT_CLICK_MS = 3000;
 
 /** Taps an entry and waits for the page it opens (the last one drawn, so a page under it does not count). */
 export async function tapThrough(page: Page, entry: string, landing: string): Promise<void> {
