@@ -17,7 +17,7 @@ import { LOCALES, pickVehicle, type Lang } from './steps';
 import { noteFindings, overflowFindings } from './screenChecks';
 import { keyboardScrollFindings, reflowFindings, withTextSpacing } from './reflowChecks';
 import { axeFindings } from './axeChecks';
-import { HERE, noneShown, SCOOTER, settled, TOASTS, WALK_TIMEOUT_MS, walkFromStart, walkParts } from './screenTable';
+import { HERE, MOVING_BY_DESIGN, noneShown, SCOOTER, settled, TOASTS, WALK_TIMEOUT_MS, walkFromStart, walkParts } from './screenTable';
 
 /**
  * The share list as the cloud sends it, with a share by QR code still waiting (named by the
@@ -140,11 +140,12 @@ async function resizedTo(page: Page, size: { width: number; height: number }): P
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await page
     .waitForFunction(
-      () => {
+      (moving) => {
         const w = window as unknown as { __reflowRest?: { last: string; same: number } };
         const parts: string[] = [];
         for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
-          if (el.offsetParent === null) continue;
+          // What moves by design (a replay's range as it plays) would keep the page from resting.
+          if (el.offsetParent === null || el.closest(moving)) continue;
           parts.push(`${el.offsetLeft},${el.offsetTop},${el.offsetWidth},${el.offsetHeight}`);
         }
         const now = parts.join('|');
@@ -153,7 +154,7 @@ async function resizedTo(page: Page, size: { width: number; height: number }): P
         rec.last = now;
         return rec.same >= 4;
       },
-      undefined,
+      MOVING_BY_DESIGN,
       { polling: 'raf', timeout: 5000 },
     )
     // A box that keeps growing (a progress bar) never rests: the page is taken as it is then.

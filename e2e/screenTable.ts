@@ -296,7 +296,7 @@ export function noneShown(page: Page, selector: string, timeout: number): Promis
  * What moves for as long as it shows, so it is left out of the rest: the scanner's line, the
  * distance counting up while a ride plays back, a map's tiles and marker pictures.
  */
-const MOVING_BY_DESIGN = '[data-testid="scan-line"], [data-testid="trace-current-range"]';
+export const MOVING_BY_DESIGN = '[data-testid="scan-line"], [data-testid="trace-current-range"]';
 const MAP_PICTURES = '.leaflet-container img';
 
 /**
