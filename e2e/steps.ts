@@ -379,9 +379,9 @@ export async function chooseVehicle(page: Page, deviceId: string): Promise<void>
  * On Android with the location services off, Home's own search for its vehicle fails and asks to
  * switch them on, once: the rider declines it there. A tap on Home before then races the question.
  */
-export async function declineHomeLocationQuestion(page: Page, lang: Lang): Promise<void> {
+export async function declineHomeLocationQuestion(page: Page, lang: Lang, comesWithin = ROAD_TIMEOUT_MS): Promise<void> {
   const dialog = page.getByTestId('location-services-dialog');
-  await dialog.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  await dialog.waitFor({ state: 'visible', timeout: comesWithin });
   expect(await dialog.innerText()).toContain(textIn(lang, 'locationServiceTitle'));
   await page.getByRole('button', { name: textIn(lang, 'cancel'), exact: true }).click();
   await dialog.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
@@ -395,33 +395,14 @@ export async function declineHomeLocationQuestion(page: Page, lang: Lang): Promi
  */
 export async function consentAndSignInDecliningLocation(page: Page, phone: string, password: string, lang: Lang): Promise<void> {
   await consentAndSignIn(page, phone, password, 'later');
-  const question = page.getByTestId('location-services-dialog');
-  let declined = false;
-  let closed = false;
-  const ends = Date.now() + 3 * ROAD_TIMEOUT_MS;
-  while (!(declined && closed)) {
-    if (Date.now() > ends) throw new Error(`the guide and the location question did not both end (declined: ${declined}, closed: ${closed})`);
-    await page.waitForFunction(
-      (guideOpen) =>
-        document.querySelector('[data-testid="location-services-dialog"]') !== null || (guideOpen && document.querySelector('[data-testid="novice-guidance-close"]') !== null),
-      !closed,
-      { timeout: ROAD_TIMEOUT_MS },
-    );
-    if (!declined && (await question.isVisible())) {
-      await declineHomeLocationQuestion(page, lang);
-      declined = true;
-    } else if (!closed) {
-      try {
-        await closeIntroGuide(page, SHORT_CLICK_MS);
-        closed = true;
-      } catch (e) {
-        // The question came over the guide as it was tapped: answered first on the next turn.
-        if (!(await question.isVisible())) throw e;
-      }
-    }
-  }
+  // Declined whenever it comes; the guide's close tap waits while the question lies over it
+  // (the driver's tap retries while another element would take it), and the guide waits while
+  // the question stands.
+  const declined = declineHomeLocationQuestion(page, lang, 3 * ROAD_TIMEOUT_MS);
+  declined.catch(() => undefined);
+  await closeIntroGuide(page, 3 * ROAD_TIMEOUT_MS);
+  await declined;
 }
-const SHORT_CLICK_MS = 3000;
 
 /** Taps an entry and waits for the page it opens (the last one drawn, so a page under it does not count). */
 export async function tapThrough(page: Page, entry: string, landing: string): Promise<void> {
