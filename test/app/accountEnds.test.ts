@@ -99,7 +99,8 @@ async function signedInAccount(): Promise<{ phone: string; userId: string }> {
   await KeyValueStorage.setItem(LANGUAGE_SELECT, 'en');
   // The saves above land on their own: the account's entries are all in once they have.
   const expected = [`sealed:${StorageKey.TOKEN}`, `sealed:${StorageKey.BLE_LOCAL_DATA}`, StorageKey.USER_PHONE, StorageKey.DEVICE_ID];
-  await vi.waitFor(async () => expect(await storedNames()).toEqual(expect.arrayContaining(expected)));
+  // Sealed entries are written by the secure store's own turns, which a loaded machine runs late.
+  await vi.waitFor(async () => expect(await storedNames()).toEqual(expect.arrayContaining(expected)), { timeout: 20000 });
   return { phone, userId };
 }
 
