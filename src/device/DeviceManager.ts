@@ -178,14 +178,19 @@ export class DeviceManager {
 
   /** The device's thing-model values into the status store (no listener hears them). */
   static getModelInfo(deviceId: unknown, callback?: ResultCallback<ModelInfoItem[]>): void {
+    // The answer is what the cloud knew when it was asked: a value the vehicle reported while it
+    // was on its way is newer and stays.
+    const asked = DeviceState.getInstance().reportMark();
     const done = (ok: boolean, reply: ApiResponse<ModelInfoItem[]> | string) => {
       if (ok && typeof reply !== 'string' && Array.isArray(reply.data)) {
+        const state = DeviceState.getInstance();
         const map: KvMap = {};
         for (const item of reply.data) {
           const value = DeviceManager.onGetValue(item);
-          if (value !== null && value !== undefined && isRecord(item) && typeof item.code === 'string') map[item.code] = value;
+          if (value === null || value === undefined || !isRecord(item) || typeof item.code !== 'string') continue;
+          if (!state.reportedSince(deviceId, item.code, asked)) map[item.code] = value;
         }
-        DeviceState.getInstance().onSetStatus(deviceId, map, false);
+        state.onSetStatus(deviceId, map, false);
       }
       callback?.(ok, reply);
     };

@@ -204,6 +204,22 @@ describe('model info', () => {
     expect(heard).toEqual([]);
   });
 
+  it('keeps a value the vehicle reported while the answer was on its way: the answer is older', async () => {
+    session.device = { deviceId: '2001', deviceKey: 'a4c1380b2e9f' };
+    state.onSetStatus('2001', { RemainingBatteryPower: 50 }, true);
+    const answered = viaCallback((cb) => DeviceManager.getModelInfo('2001', cb));
+    // The box's report of now, heard before the cloud's answer of when it was asked.
+    state.onSetStatus('2001', { RemainingBatteryPower: 37 }, true);
+    const [ok] = await answered;
+    expect(ok).toBe(true);
+    expect(state.getInt('RemainingBatteryPower', -1, '2001')).toBe(37);
+    // The rest of the answer is stored as ever.
+    expect(state.getStruct('DetectionInformation', null, '2001')).toEqual({ CentralControlSystem: 0, DrivingSystem: 0, InstrumentSystem: 0, LithiumBatterySystem: 0 });
+    // A report from before the question is what the answer brings news of.
+    await viaCallback((cb) => DeviceManager.getModelInfo('2001', cb));
+    expect(state.getInt('RemainingBatteryPower', -1, '2001')).toBe(82);
+  });
+
   it('hands a refusal to the caller and stores nothing', async () => {
     const [ok, msg] = await viaCallback((cb) => DeviceManager.getModelInfo('2007', cb));
     expect([ok, typeof msg]).toEqual([false, 'string']);
