@@ -75,9 +75,20 @@ describe('the vehicle self-test', () => {
 
   it('checks again with every item good, ends perfect and goes Home', async () => {
     await useScript('allGood');
+    // The check shown again, however briefly: a run of good items can end between two looks.
+    await page.evaluate(() => {
+      const w = window as unknown as { __checkingShown?: boolean };
+      w.__checkingShown = false;
+      // A page left in the stack under the result is no new check.
+      const before = new Set(document.querySelectorAll('[data-testid="self-test-checking"]'));
+      const look = () => {
+        for (const el of document.querySelectorAll('[data-testid="self-test-checking"]')) if (!before.has(el) || el.checkVisibility()) w.__checkingShown = true;
+      };
+      new MutationObserver(look).observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
     await page.getByTestId('self-test-recheck').click();
-    await page.getByTestId('self-test-checking').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.getByTestId('self-test-result-perfect').waitFor({ state: 'visible', timeout: 30000 });
+    expect(await page.evaluate(() => (window as unknown as { __checkingShown?: boolean }).__checkingShown)).toBe(true);
     await page.screenshot({ path: `${screenshotDir}selftest-result-perfect.png` });
     await page.getByTestId('self-test-right').click();
     await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
