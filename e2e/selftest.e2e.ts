@@ -2,15 +2,15 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openApp, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { chooseVehicle, consentAndSignIn, openMineRow } from './steps';
-import { HOME_ROAD_PASSWORD, HOME_ROAD_PHONES } from '../dev/cloud/seed';
+import { HOME_ROAD_PASSWORD, SELF_TEST_ROAD_PHONE, SELF_TEST_ROAD_VEHICLE } from '../dev/cloud/seed';
 
-// A road account's vehicle with a cellular box (the Home control roads' bike, which no
-// road uses at the same time); this road changes only its self-test script and faults and puts them back.
-const VEHICLE_MAC = 'a4c138621001';
-const VEHICLE_ID = '62101';
+// This road's own account and vehicle with a cellular box; it changes only its self-test script
+// and faults and puts them back.
+const VEHICLE_MAC = SELF_TEST_ROAD_VEHICLE.mac;
+const VEHICLE_ID = SELF_TEST_ROAD_VEHICLE.deviceId;
 
 async function signIn(page: Page): Promise<void> {
-  await consentAndSignIn(page, HOME_ROAD_PHONES[1], HOME_ROAD_PASSWORD);
+  await consentAndSignIn(page, SELF_TEST_ROAD_PHONE, HOME_ROAD_PASSWORD);
   await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
 }
 

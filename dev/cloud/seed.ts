@@ -90,6 +90,9 @@ export const SERVICE_ROAD_PASSWORD = 'Torvik2027';
 /** The Home control roads' own accounts: BLE-only scooter, cellular bike, cloud-only bind, and a guest. */
 export const HOME_ROAD_PHONES = ['13521000000', '13521000001', '13521000002', '13521000003'] as const;
 export const HOME_ROAD_PASSWORD = 'Torvik2027';
+/** The self-test road's own account and cellular bike: the Home control roads change their bike's faults as it runs. */
+export const SELF_TEST_ROAD_PHONE = '13521000004';
+export const SELF_TEST_ROAD_VEHICLE = { deviceId: '62104', mac: 'a4c138621004' } as const;
 /** The SIM road, the Home reminder road, the SIM case bench and the service-records road. */
 export const SIM_ROAD_PHONES = ['13541000000', '13541000001', '13541000002', '13541000003'] as const;
 /** The no-vehicle road's account: no vehicle, so Home offers the demo. */
@@ -151,6 +154,7 @@ export function seedState(state: CloudState): void {
   state.addUser({ userId: '104001', phone: REPAIR_ROAD_PHONE, password: SERVICE_ROAD_PASSWORD, nickname: 'Repair rider' });
   state.addUser({ userId: '104002', phone: SERVICE_SHARE_OWNER_PHONE, password: SERVICE_ROAD_PASSWORD, nickname: 'Service owner' });
   HOME_ROAD_PHONES.forEach((phone, i) => state.addUser({ userId: String(102100 + i), phone, password: HOME_ROAD_PASSWORD, nickname: `Home rider ${i + 1}` }));
+  state.addUser({ userId: '102104', phone: SELF_TEST_ROAD_PHONE, password: HOME_ROAD_PASSWORD, nickname: 'Self-test rider' });
   state.addUser({ userId: WAYS_ROAD_USER_IDS.inviter, phone: WAYS_ROAD_PHONES.inviter, password: WAYS_ROAD_PASSWORD, nickname: 'Inviting rider' });
   state.addUser({ userId: WAYS_ROAD_USER_IDS.guest, phone: WAYS_ROAD_PHONES.guest, password: WAYS_ROAD_PASSWORD, nickname: 'Invited rider' });
   state.addUser({ userId: WAYS_ROAD_USER_IDS.linked, phone: WAYS_ROAD_PHONES.linked, password: WAYS_ROAD_PASSWORD, nickname: 'Linked rider' });

@@ -263,6 +263,25 @@ export const ROAD_VEHICLES: readonly RoadVehicleSeed[] = [
     ownerAuthKey: '6214A0B1C2D3E4F5',
     values: { battery: 88, mileage: 12 },
   },
+  {
+    // The self-test road's cellular bike: its self-test script and faults are that road's alone.
+    ownerUserId: '102104',
+    deviceId: '62104',
+    identity: {
+      productKey: 'pTkCel02',
+      mac: 'a4c138621004',
+      name: 'Torvik_1004',
+      deviceSecret: 'S3cr3tRoad621004',
+      resetCode: 'RST-1004-6210',
+      bleVersion: '1.3.0',
+      firmwareVersion: '3.1.0',
+      protocolVersion: '2.1',
+      deviceType: '2',
+      hasCellular: true,
+    },
+    ownerAuthKey: '6215A0B1C2D3E4F5',
+    values: { battery: 57, mileage: 880, boxOnline: true },
+  },
 ];
 
 /** A box in stock: known to the cloud, held by no account. */
