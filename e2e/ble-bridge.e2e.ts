@@ -32,13 +32,14 @@ describe('BLE through the radio bridge in the browser', () => {
   it('scans the simulated vehicles from the page', async () => {
     const page = await openApp(browser);
     await page.addScriptTag({ content: probe });
-    // The two demo vehicles, the Home, heard, proximity-unlock, ways-in, vehicle-switch and keyboard roads' vehicles and every stock box of the add-device roads.
+    // The two demo vehicles, the Home, heard, self-test, proximity-unlock, ways-in, vehicle-switch and keyboard roads' vehicles and every stock box of the add-device roads.
     const served = [...DEMO_VEHICLES, ...ROAD_VEHICLES, ...SERVED_STOCK_VEHICLES].map((s) => s.identity.name).sort();
     expect(served).toEqual([
       'Torvik_1000',
       'Torvik_1001',
       'Torvik_1002',
       'Torvik_1003',
+      'Torvik_1004',
       'Torvik_2001',
       'Torvik_2e9f',
       'Torvik_3000',
