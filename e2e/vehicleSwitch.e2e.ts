@@ -139,19 +139,24 @@ async function pressLock(page: Page, lang: Lang, chosen: { mac: string }, left: 
   const dialogText = textIn(lang, 'BluetoothconnectdError');
   let answer: Answer | null = null;
   let header = '';
-  await expect
-    .poll(
-      async () => {
-        header = await page.getByTestId('home-link-state').innerText();
-        if ((await lockOf(chosen.mac)) !== chosenLock) answer = 'acted';
-        else if (await page.getByText(dialogText).isVisible()) answer = 'bleDialog';
-        // The press's own answer is a toast; the panel's region says the wait whether or not anyone presses.
-        else if ((await toastsSince()).some((t) => waitWords.test(t))) answer = 'waits';
-        return answer;
-      },
-      { timeout: ROAD_TIMEOUT_MS },
-    )
-    .not.toBeNull();
+  try {
+    await expect
+      .poll(
+        async () => {
+          header = await page.getByTestId('home-link-state').innerText();
+          if ((await lockOf(chosen.mac)) !== chosenLock) answer = 'acted';
+          else if (await page.getByText(dialogText).isVisible()) answer = 'bleDialog';
+          // The press's own answer is a toast; the panel's region says the wait whether or not anyone presses.
+          else if ((await toastsSince()).some((t) => waitWords.test(t))) answer = 'waits';
+          return answer;
+        },
+        { timeout: ROAD_TIMEOUT_MS },
+      )
+      .not.toBeNull();
+  } catch (e) {
+    // What the rider was told instead, if anything, for the one who reads the failure.
+    throw new Error(`no answer to the press: toasts ${JSON.stringify(await toastsSince())}, header "${header}"`, { cause: e });
+  }
   // Never the vehicle left.
   expect(await lockOf(left.mac)).toBe(leftLock);
   return { answer: answer as unknown as Answer, header };
