@@ -2,7 +2,15 @@
 import React from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import { DefaultTheme, NavigationContainer, type NavigationAction, type NavigationContainerRef, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import {
+  BaseNavigationContainer,
+  DefaultTheme,
+  LinkingContext,
+  type NavigationAction,
+  type NavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createSwitchNavigator, type NestedPath } from './navigation/SwitchNavigator';
 import { toStackOptions, useNarrowHeader } from './navigation/HeaderOptions';
@@ -15,6 +23,11 @@ export { commonNav, BlackNavigatorBackImage, WhiteNavigatorBackImage, toStackOpt
 export type NavigationStateChange = (prevState: NavigationState | undefined, nextState: NavigationState | undefined, action: NavigationAction | undefined) => void;
 
 export type AppNavigatorRef = NavigationContainerRef<ParamListBase>;
+
+// The app opens its links itself (./links) and sets the browser tab's title itself: the container
+// goes without the toolkit's URL linking and title code. The tab bar still asks the linking
+// options for its buttons' addresses.
+const NO_LINKING = { options: undefined };
 
 function makeStack(stack: StackRecord): React.ComponentType {
   const Stack = createNativeStackNavigator();
@@ -119,33 +132,34 @@ export function AppNavigator({ navigatorRef, onNavigationStateChange, onReady, s
   return (
     <ScreenPropsContext.Provider value={screenProps}>
       <SafeAreaProvider initialMetrics={FIRST_METRICS}>
-        <NavigationContainer
-          ref={setRef}
-          theme={theme}
-          documentTitle={{ enabled: false }}
-          // A jump by name must also reach a navigator below the focused screen, e.g. a
-          // tab of the container while a pushed screen covers it.
-          navigationInChildEnabled
-          onReady={() => {
-            prevState.current = container.current?.getRootState();
-            ready.current?.();
-          }}
-          onStateChange={(state) => {
-            const prev = prevState.current;
-            const action = lastAction.current;
-            // A stack mounted again (StrictMode's trial) hands in the same state: no change.
-            if (action === undefined && prev !== undefined && JSON.stringify(prev) === JSON.stringify(state)) return;
-            prevState.current = state;
-            lastAction.current = undefined;
-            hook.current?.(prev, state, action);
-          }}
-        >
-          <Switch.Navigator initialRouteName={initialRouteName} nestedPaths={nestedPaths}>
-            {TopStacks.map((stack) => (
-              <Switch.Screen key={stack.name} name={stack.name} component={StackScreens[stack.name]} />
-            ))}
-          </Switch.Navigator>
-        </NavigationContainer>
+        <LinkingContext.Provider value={NO_LINKING}>
+          <BaseNavigationContainer
+            ref={setRef}
+            theme={theme}
+            // A jump by name must also reach a navigator below the focused screen, e.g. a
+            // tab of the container while a pushed screen covers it.
+            navigationInChildEnabled
+            onReady={() => {
+              prevState.current = container.current?.getRootState();
+              ready.current?.();
+            }}
+            onStateChange={(state) => {
+              const prev = prevState.current;
+              const action = lastAction.current;
+              // A stack mounted again (StrictMode's trial) hands in the same state: no change.
+              if (action === undefined && prev !== undefined && JSON.stringify(prev) === JSON.stringify(state)) return;
+              prevState.current = state;
+              lastAction.current = undefined;
+              hook.current?.(prev, state, action);
+            }}
+          >
+            <Switch.Navigator initialRouteName={initialRouteName} nestedPaths={nestedPaths}>
+              {TopStacks.map((stack) => (
+                <Switch.Screen key={stack.name} name={stack.name} component={StackScreens[stack.name]} />
+              ))}
+            </Switch.Navigator>
+          </BaseNavigationContainer>
+        </LinkingContext.Provider>
       </SafeAreaProvider>
     </ScreenPropsContext.Provider>
   );
