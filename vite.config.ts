@@ -93,6 +93,21 @@ const headerWithoutSearch = importInBuild(
   fileURLToPath(new URL('./src/platform/headerSearchOff.ts', import.meta.url)),
 );
 
+// The navigators' link builder without its builder of actions from addresses (see the stand-in's note).
+const nativeModules = fileURLToPath(new URL('./node_modules/@react-navigation/native/lib/module/', import.meta.url));
+const hrefOnly = fileURLToPath(new URL('./src/platform/linkBuilderHrefOnly.ts', import.meta.url));
+const linkBuilderHrefOnly: Plugin = {
+  name: 'link-builder-href-only',
+  apply: 'build',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    const file = importer?.split('?')[0];
+    if (source === './useLinkBuilder.js' && file === `${nativeModules}index.js`) return hrefOnly;
+    if (source === '@react-navigation/native/lib/module/useLinkBuilder.js' && file === hrefOnly) return `${nativeModules}useLinkBuilder.js`;
+    return null;
+  },
+};
+
 const gradientJsx: Plugin = {
   name: 'gradient-jsx',
   enforce: 'pre',
@@ -324,7 +339,7 @@ export default defineConfig(({ mode }) => ({
   // to bundle ahead in the whole app (and trip on react-native's Flow sources); it loads them
   // as they are.
   ...(process.env.VITEST ? { environments: { __vitest_vm__: { optimizeDeps: { noDiscovery: true, include: [] } } } } : {}),
-  plugins: [requiredLookups, oneFrameMeasure, animatedWithoutLists, headerWithoutSearch, gradientJsx, fontWarmUp, compileStartOnLoad, signInGroups],
+  plugins: [requiredLookups, oneFrameMeasure, animatedWithoutLists, headerWithoutSearch, linkBuilderHrefOnly, gradientJsx, fontWarmUp, compileStartOnLoad, signInGroups],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
   },

@@ -38,3 +38,9 @@ declare module '@react-navigation/elements/lib/module/useFrameSize.js' {
     render: (props: { ref: React.RefObject<React.ComponentRef<typeof View> | null>; onLayout: (event: LayoutChangeEvent) => void }) => React.ReactNode;
   }): React.JSX.Element;
 }
+
+// The navigators' href builder, which src/platform/linkBuilderHrefOnly.ts hands on alone; the
+// package exports it only beside the builder of actions from addresses.
+declare module '@react-navigation/native/lib/module/useLinkBuilder.js' {
+  export function useBuildHref(): (name: string, params?: object) => string | undefined;
+}
