@@ -250,7 +250,7 @@ export async function pressAt(control: Locator): Promise<void> {
 }
 
 /**
- * `pressAt`, telling what took the press: null when it came down on the control, else the test
+ * `pressAt`, telling what took the press: null when it came down and was lifted on the control, else the test
  * ids up the chain of what lay on top there then (a loading box, a dialog still closing).
  */
 export async function pressAtSeen(control: Locator): Promise<string | null> {
@@ -261,20 +261,22 @@ export async function pressAtSeen(control: Locator): Promise<string | null> {
   await page.evaluate((el) => {
     const w = window as unknown as { __pressTook?: string | null };
     w.__pressTook = undefined;
+    const whatTook = (target: Element | null): string | null => {
+      if (target && el?.contains(target)) return null;
+      const ids: string[] = [];
+      for (let n: Element | null = target; n; n = n.parentElement) {
+        const id = n.getAttribute('data-testid');
+        if (id) ids.push(id);
+      }
+      return ids.join(' < ') || (target?.tagName ?? 'nothing');
+    };
+    window.addEventListener('pointerdown', (e) => (w.__pressTook = whatTook(e.target as Element | null)), { capture: true, once: true });
+    // A layer drawn over the control while the finger is down (a loading box) takes the lift,
+    // and with it the press.
     window.addEventListener(
-      'pointerdown',
+      'pointerup',
       (e) => {
-        const target = e.target as Element | null;
-        if (target && el?.contains(target)) {
-          w.__pressTook = null;
-          return;
-        }
-        const ids: string[] = [];
-        for (let n: Element | null = target; n; n = n.parentElement) {
-          const id = n.getAttribute('data-testid');
-          if (id) ids.push(id);
-        }
-        w.__pressTook = ids.join(' < ') || (target?.tagName ?? 'nothing');
+        if (w.__pressTook === null) w.__pressTook = whatTook(e.target as Element | null);
       },
       { capture: true, once: true },
     );

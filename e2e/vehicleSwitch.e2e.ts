@@ -119,8 +119,9 @@ async function pressLock(page: Page, lang: Lang, chosen: { mac: string }, left: 
   const tile = page.getByTestId('home-lock-tile');
   // The list's reload after a choice lays its loading box over the page, which says "Loading…"
   // and takes the tap, and the chooser may still be closing over it: a press that came down on
-  // such a layer is answered by it, and pressed again once the tile is on top, as a rider does.
-  // (Looking for the box after the press missed one that had come and gone in between.)
+  // such a layer, or was lifted on one laid over the tile while the finger was down, is answered
+  // by it, and pressed again once the tile is on top, as a rider does. (Looking for the box after
+  // the press missed one that had come and gone in between.)
   for (;;) {
     const took = await pressAtSeen(tile);
     if (took === null) break;
