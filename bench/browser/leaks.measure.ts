@@ -85,7 +85,7 @@ async function requestsSettled(): Promise<void> {
   }
 }
 
-async function counters(): Promise<Counters> {
+async function countersOnce(): Promise<Counters> {
   await requestsSettled();
   // Twice: the first pass can leave finalised objects the second one frees.
   await cdp.send('HeapProfiler.collectGarbage');
@@ -94,6 +94,22 @@ async function counters(): Promise<Counters> {
   const heap = await cdp.send('Runtime.getHeapUsage');
   const intervals = await page.evaluate(() => (window as unknown as { __liveIntervals: () => number }).__liveIntervals());
   return { nodes: dom.nodes, listeners: dom.jsEventListeners, documents: dom.documents, heap: heap.usedSize, objects: await objectBytes(), intervals };
+}
+
+// The page at rest: the same counts twice in a row. Right after a step, timers and promises
+// still running for the screen just left hold some of its nodes and listeners (some 20 of each,
+// and a timer; the document itself the same): a count taken then moved the start by that much
+// from run to run, and says nothing of a leak.
+const SETTLE_TRIES = 10;
+async function counters(): Promise<Counters> {
+  let last = await countersOnce();
+  for (let i = 0; i < SETTLE_TRIES; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    const now = await countersOnce();
+    if (now.nodes === last.nodes && now.listeners === last.listeners && now.intervals === last.intervals) return now;
+    last = now;
+  }
+  return last;
 }
 
 const visible = (id: string) => page.locator(`[data-testid="${id}"]:visible`);
