@@ -68,6 +68,13 @@ describe.each([
     }
     const found = (await vehicle()).values.lastFindAt;
     const find = page.getByTestId('home-find-car');
+    // The scooter's look-car card holds the button once its seat state is in: the failure says what the services show instead.
+    await find.waitFor({ state: 'attached', timeout: ROAD_TIMEOUT_MS }).catch(async (e: unknown) => {
+      const shown = await page
+        .locator('[data-testid^="home-services-"]')
+        .evaluateAll((els) => els.map((el) => [el, ...el.querySelectorAll('[data-testid]')].map((n) => n.getAttribute('data-testid')).join(' ')));
+      throw new Error(`no find-car button; the services show: ${JSON.stringify(shown)}`, { cause: e });
+    });
     await find.scrollIntoViewIfNeeded();
     await find.click();
     await expect.poll(async () => (await vehicle()).values.lastFindAt, { timeout: 15000 }).toBeGreaterThan(found);
