@@ -12,7 +12,7 @@ interface Props {
   /** Blurs the picture by this many points; 0 draws it sharp. */
   blurRadius?: number;
   style?: StyleProp<ViewStyle>;
-  /** The picture is in and decoded: the next frame paints it. */
+  /** The picture is on screen (where the browser says so; elsewhere once decoded), or cannot be decoded. */
   onLoad?: () => void;
   onError?: () => void;
   testID?: string;
@@ -22,21 +22,53 @@ interface Props {
 
 const FIT: Record<PaintedResizeMode, string> = { contain: 'contain', cover: 'cover', stretch: 'fill', center: 'scale-down' };
 
+// The browser's own word that a picture is on screen: its element-timing entry comes once the
+// frame that paints it has been presented. A decoded picture is painted a frame or two later,
+// and a busy page presents that frame later still.
+const TIMING_NAME = 'painted-image';
+
+/** Waits until the browser has presented `img`; null where it times no elements. `stop` drops the wait. */
+function presented(img: HTMLImageElement): { shown: Promise<void>; stop: () => void } | null {
+  const types = typeof PerformanceObserver === 'function' ? (PerformanceObserver.supportedEntryTypes ?? []) : [];
+  if (!types.includes('element')) return null;
+  let observer: PerformanceObserver | null = null;
+  const shown = new Promise<void>((resolve) => {
+    const watch = new PerformanceObserver((list) => {
+      if (!list.getEntries().some((e) => (e as PerformanceEntry & { element?: Element | null }).element === img)) return;
+      watch.disconnect();
+      resolve();
+    });
+    observer = watch;
+    watch.observe({ type: 'element', buffered: true });
+  });
+  return { shown, stop: () => observer?.disconnect() };
+}
+
 export function PaintedImage({ uri, resizeMode = 'cover', blurRadius = 0, style, onLoad, onError, testID, children }: Props): React.JSX.Element {
+  const waiting = React.useRef<() => void>(() => undefined);
+  React.useEffect(() => () => waiting.current(), []);
   const loaded = React.useCallback(
     (e: React.SyntheticEvent<HTMLImageElement>) => {
-      // The load event can come before the picture is decoded, and a frame or two before it is
-      // painted: what waits for the picture on screen would start ahead of it.
+      // The load event can come before the picture is decoded, and frames before it is on
+      // screen: what waits for the picture on screen would start ahead of it.
       const img = e.currentTarget;
       const done = () => onLoad?.();
-      if (typeof img.decode === 'function') img.decode().then(done, done);
-      else done();
+      const afterDecode = () => {
+        waiting.current();
+        const wait = presented(img);
+        if (!wait) return done();
+        waiting.current = wait.stop;
+        void wait.shown.then(done);
+      };
+      if (typeof img.decode === 'function') img.decode().then(afterDecode, done);
+      else afterDecode();
     },
     [onLoad],
   );
   const picture = React.createElement('img', {
     src: uri,
     alt: '',
+    elementtiming: TIMING_NAME,
     draggable: false,
     onLoad: loaded,
     onError,

@@ -34,6 +34,46 @@ describe('a painted picture', () => {
     expect(onLoad).toHaveBeenCalledTimes(1);
   });
 
+  it('where the browser times elements, tells it once this picture has been presented, not at its decoding', async () => {
+    // A stand-in for the browser's element timing: the case hands entries to the observers.
+    const observers: { cb: PerformanceObserverCallback; on: boolean }[] = [];
+    class TimingObserver {
+      static supportedEntryTypes = ['element'];
+      private readonly me: { cb: PerformanceObserverCallback; on: boolean };
+      constructor(cb: PerformanceObserverCallback) {
+        this.me = { cb, on: false };
+        observers.push(this.me);
+      }
+      observe(): void {
+        this.me.on = true;
+      }
+      disconnect(): void {
+        this.me.on = false;
+      }
+    }
+    const present = (element: Element) => {
+      for (const o of observers.filter((x) => x.on)) o.cb({ getEntries: () => [{ element }] } as unknown as PerformanceObserverEntryList, o as unknown as PerformanceObserver);
+    };
+    vi.stubGlobal('PerformanceObserver', TimingObserver);
+    try {
+      Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: () => Promise.resolve(), configurable: true });
+      const onLoad = vi.fn();
+      render(<PaintedImage uri="/dev/static/product/scooter.svg" onLoad={onLoad} testID="pic" />);
+      expect(picture().getAttribute('elementtiming')).not.toBeNull();
+      fireEvent.load(picture());
+      await act(async () => undefined);
+      expect(onLoad).not.toHaveBeenCalled();
+      // Another picture on screen is not this one.
+      await act(async () => present(document.createElement('img')));
+      expect(onLoad).not.toHaveBeenCalled();
+      await act(async () => present(picture()));
+      expect(onLoad).toHaveBeenCalledTimes(1);
+      expect(observers.every((o) => !o.on)).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('without a decoder tells it at the load event', () => {
     const onLoad = vi.fn();
     render(<PaintedImage uri="/dev/static/product/scooter.svg" onLoad={onLoad} testID="pic" />);
