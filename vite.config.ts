@@ -45,24 +45,38 @@ const requiredLookups: Plugin = {
   },
 };
 
+/**
+ * A library file's import of one of its package's own modules (`source`, from `importer`) gets
+ * our wrapper of it; the wrapper reaches the wrapped module under the path `wrappedPath`, which
+ * the package does not export.
+ */
+function wrapLibraryModule(name: string, at: { packageDir: string; importer: string; module: string; wrapper: string; wrappedPath: string }, apply?: Plugin['apply']): Plugin {
+  const importer = `${at.packageDir}${at.importer}`;
+  const wrapped = `${at.packageDir}${at.module}`;
+  return {
+    name,
+    apply,
+    enforce: 'pre',
+    resolveId(source, from) {
+      const file = from?.split('?')[0];
+      if (source === `./${at.module}` && file === importer) return at.wrapper;
+      if (source === at.wrappedPath && file === at.wrapper) return wrapped;
+      return null;
+    },
+  };
+}
+
 // The navigator's stacks and tabs each wrap their screens in a frame-size provider that
 // measures its box with a forced layout as it mounts or shows; ours (src/platform/frameSize.tsx)
 // lets one under another take the outer frame. Their safe-area wrapper is the one that
 // places them; our provider reaches the measuring one under the module's own path.
-const elementsModules = fileURLToPath(new URL('./node_modules/@react-navigation/elements/lib/module/', import.meta.url));
-const frameWrapper = `${elementsModules}SafeAreaProviderCompat.js`;
-const measuringFrame = `${elementsModules}useFrameSize.js`;
-const nestedFrames = fileURLToPath(new URL('./src/platform/frameSize.tsx', import.meta.url));
-export const oneFrameMeasure: Plugin = {
-  name: 'one-frame-measure',
-  enforce: 'pre',
-  resolveId(source, importer) {
-    const file = importer?.split('?')[0];
-    if (source === './useFrameSize.js' && file === frameWrapper) return nestedFrames;
-    if (source === '@react-navigation/elements/lib/module/useFrameSize.js' && file === nestedFrames) return measuringFrame;
-    return null;
-  },
-};
+export const oneFrameMeasure = wrapLibraryModule('one-frame-measure', {
+  packageDir: fileURLToPath(new URL('./node_modules/@react-navigation/elements/lib/module/', import.meta.url)),
+  importer: 'SafeAreaProviderCompat.js',
+  module: 'useFrameSize.js',
+  wrapper: fileURLToPath(new URL('./src/platform/frameSize.tsx', import.meta.url)),
+  wrappedPath: '@react-navigation/elements/lib/module/useFrameSize.js',
+});
 
 /** In the build, the imports of `sources` made by the files `importer` matches get `target`. */
 function importInBuild(name: string, importer: RegExp, sources: readonly string[], target: string): Plugin {
@@ -94,19 +108,17 @@ const headerWithoutSearch = importInBuild(
 );
 
 // The navigators' link builder without its builder of actions from addresses (see the stand-in's note).
-const nativeModules = fileURLToPath(new URL('./node_modules/@react-navigation/native/lib/module/', import.meta.url));
-const hrefOnly = fileURLToPath(new URL('./src/platform/linkBuilderHrefOnly.ts', import.meta.url));
-const linkBuilderHrefOnly: Plugin = {
-  name: 'link-builder-href-only',
-  apply: 'build',
-  enforce: 'pre',
-  resolveId(source, importer) {
-    const file = importer?.split('?')[0];
-    if (source === './useLinkBuilder.js' && file === `${nativeModules}index.js`) return hrefOnly;
-    if (source === '@react-navigation/native/lib/module/useLinkBuilder.js' && file === hrefOnly) return `${nativeModules}useLinkBuilder.js`;
-    return null;
+const linkBuilderHrefOnly = wrapLibraryModule(
+  'link-builder-href-only',
+  {
+    packageDir: fileURLToPath(new URL('./node_modules/@react-navigation/native/lib/module/', import.meta.url)),
+    importer: 'index.js',
+    module: 'useLinkBuilder.js',
+    wrapper: fileURLToPath(new URL('./src/platform/linkBuilderHrefOnly.ts', import.meta.url)),
+    wrappedPath: '@react-navigation/native/lib/module/useLinkBuilder.js',
   },
-};
+  'build',
+);
 
 const gradientJsx: Plugin = {
   name: 'gradient-jsx',
