@@ -31,17 +31,15 @@ const TIMING_NAME = 'painted-image';
 function presented(img: HTMLImageElement): { shown: Promise<void>; stop: () => void } | null {
   const types = typeof PerformanceObserver === 'function' ? (PerformanceObserver.supportedEntryTypes ?? []) : [];
   if (!types.includes('element')) return null;
-  let observer: PerformanceObserver | null = null;
-  const shown = new Promise<void>((resolve) => {
-    const watch = new PerformanceObserver((list) => {
-      if (!list.getEntries().some((e) => (e as PerformanceEntry & { element?: Element | null }).element === img)) return;
-      watch.disconnect();
-      resolve();
-    });
-    observer = watch;
-    watch.observe({ type: 'element', buffered: true });
+  let resolve: () => void = () => undefined;
+  const shown = new Promise<void>((r) => (resolve = r));
+  const watch = new PerformanceObserver((list) => {
+    if (!list.getEntries().some((e) => (e as PerformanceEntry & { element?: Element | null }).element === img)) return;
+    watch.disconnect();
+    resolve();
   });
-  return { shown, stop: () => observer?.disconnect() };
+  watch.observe({ type: 'element', buffered: true });
+  return { shown, stop: () => watch.disconnect() };
 }
 
 export function PaintedImage({ uri, resizeMode = 'cover', blurRadius = 0, style, onLoad, onError, testID, children }: Props): React.JSX.Element {
@@ -53,8 +51,9 @@ export function PaintedImage({ uri, resizeMode = 'cover', blurRadius = 0, style,
       // screen: what waits for the picture on screen would start ahead of it.
       const img = e.currentTarget;
       const done = () => onLoad?.();
+      // A new picture: the wait for the one before it is over.
+      waiting.current();
       const afterDecode = () => {
-        waiting.current();
         const wait = presented(img);
         if (!wait) return done();
         waiting.current = wait.stop;
