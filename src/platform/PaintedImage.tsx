@@ -43,6 +43,13 @@ function presented(img: HTMLImageElement): { shown: Promise<void>; stop: () => v
 }
 
 export function PaintedImage({ uri, resizeMode = 'cover', blurRadius = 0, style, onLoad, onError, testID, children }: Props): React.JSX.Element {
+  // A picture that failed is not drawn: the browser's broken-picture frame would show instead,
+  // where the toolkit's image shows nothing.
+  const [failedUri, setFailedUri] = React.useState<string | null>(null);
+  const failed = React.useCallback(() => {
+    setFailedUri(uri);
+    onError?.();
+  }, [uri, onError]);
   const waiting = React.useRef<() => void>(() => undefined);
   React.useEffect(() => () => waiting.current(), []);
   const loaded = React.useCallback(
@@ -70,7 +77,7 @@ export function PaintedImage({ uri, resizeMode = 'cover', blurRadius = 0, style,
     elementtiming: TIMING_NAME,
     draggable: false,
     onLoad: loaded,
-    onError,
+    onError: failed,
     style: {
       position: 'absolute',
       inset: 0,
@@ -83,7 +90,7 @@ export function PaintedImage({ uri, resizeMode = 'cover', blurRadius = 0, style,
   });
   return (
     <View style={[styles.root, style]} testID={testID}>
-      {picture}
+      {failedUri === uri ? null : picture}
       {children}
     </View>
   );

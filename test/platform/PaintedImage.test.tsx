@@ -74,6 +74,16 @@ describe('a painted picture', () => {
     }
   });
 
+  it('that fails to load is not drawn (no broken-picture frame), tells it, and a new address is drawn again', () => {
+    const onError = vi.fn();
+    const { rerender } = render(<PaintedImage uri="/dev/static/product/gone.svg" onError={onError} testID="pic" />);
+    fireEvent.error(picture());
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(picture()).toBeNull();
+    rerender(<PaintedImage uri="/dev/static/product/scooter.svg" onError={onError} testID="pic" />);
+    expect(picture()?.getAttribute('src')).toBe('/dev/static/product/scooter.svg');
+  });
+
   it('without a decoder tells it at the load event', () => {
     const onLoad = vi.fn();
     render(<PaintedImage uri="/dev/static/product/scooter.svg" onLoad={onLoad} testID="pic" />);
