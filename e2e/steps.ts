@@ -61,8 +61,8 @@ export async function openSockets(phone: string): Promise<Record<string, number>
   return ((await r.json()) as { data: Record<string, number> }).data;
 }
 
-/** The cloud's answer to a password sign-in asked directly (not through the app): its code and access token. */
-export async function signInByApi(phone: string, password: string): Promise<{ code: number; token: string }> {
+/** The cloud's answer to a password sign-in asked directly (not through the app): its code and token pair. */
+export async function signInByApi(phone: string, password: string): Promise<{ code: number; token: string; refreshToken: string }> {
   const cfg = defaultCloudConfig();
   const random = AesUtil.randomString(16);
   const pwd = AesUtil.encryptMethod(password, random);
@@ -72,8 +72,8 @@ export async function signInByApi(phone: string, password: string): Promise<{ co
     headers: { 'content-type': 'application/json', 'X-Z-User-Domain': cfg.userDomain },
     body: JSON.stringify(body),
   });
-  const reply = (await res.json()) as { code: number; data?: { accessToken?: { token?: string } } };
-  return { code: reply.code, token: reply.data?.accessToken?.token ?? '' };
+  const reply = (await res.json()) as { code: number; data?: { accessToken?: { token?: string }; refreshToken?: { token?: string } } };
+  return { code: reply.code, token: reply.data?.accessToken?.token ?? '', refreshToken: reply.data?.refreshToken?.token ?? '' };
 }
 
 export async function smsCodeOf(phone: string, type?: number): Promise<string> {

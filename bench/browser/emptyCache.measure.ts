@@ -12,8 +12,11 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumPath, keepOffRadio, launch } from '../../e2e/browser';
-import { consentAndSignIn } from '../../e2e/steps';
+import { consentAndSignIn, signInByApi } from '../../e2e/steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../dev/cloud/seed';
+import { ApiPaths } from '../../src/net/ApiPaths';
+import { distDir } from '../../scripts/devServers';
+import { BARE_HOME_PATH, BARE_HOME_PLAN_KEY, type BareHomePlan, type BareStep, buildBareApp, placeBareAppUnder } from './bareBuild';
 import { budget, fileOf, isScript, machineLoad, quietBudgetLine } from './figures';
 import { fetched, until, watch, withMarks } from './pageMarks';
 
@@ -73,7 +76,7 @@ async function shiftUntilSettled(page: Page): Promise<number> {
  * What the page had asked for by the time the browser painted the vehicle's picture (its
  * largest-paint entry), the page itself included, and its scripts' bytes as served.
  */
-async function beforePicture(page: Page): Promise<{ paintedAt: number; requests: number; scripts: string[]; scriptBytes: number; others: string[] }> {
+async function beforePicture(page: Page): Promise<{ paintedAt: number; requests: number; scripts: string[]; scriptBytes: number; others: string[]; otherUrls: string[] }> {
   return page.evaluate(
     (testId) =>
       new Promise((resolve, reject) => {
@@ -87,8 +90,16 @@ async function beforePicture(page: Page): Promise<{ paintedAt: number; requests:
           const at = hit.startTime;
           const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.startTime < at);
           const scripts = resources.filter((r) => /\.m?js(\?|$)/.test(new URL(r.name).pathname));
-          const others = resources.filter((r) => !scripts.includes(r)).map((r) => new URL(r.name).pathname.split('/').slice(-2).join('/'));
-          resolve({ paintedAt: at, requests: resources.length + 1, scripts: scripts.map((r) => r.name), scriptBytes: scripts.reduce((n, r) => n + r.encodedBodySize, 0), others });
+          const otherUrls = resources.filter((r) => !scripts.includes(r)).map((r) => r.name);
+          const others = otherUrls.map((u) => new URL(u).pathname.split('/').slice(-2).join('/'));
+          resolve({
+            paintedAt: at,
+            requests: resources.length + 1,
+            scripts: scripts.map((r) => r.name),
+            scriptBytes: scripts.reduce((n, r) => n + r.encodedBodySize, 0),
+            others,
+            otherUrls,
+          });
         }).observe({ type: 'largest-contentful-paint', buffered: true });
       }),
     PICTURE,
@@ -106,12 +117,80 @@ async function signedInThenCacheCleared(page: Page): Promise<void> {
   await cdp.detach();
 }
 
+interface Sent {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string | null;
+  image: boolean;
+}
+
+// Headers a page's own fetch cannot set, or that the browser sets itself.
+const BROWSER_HEADERS = /^(sec-|referer$|user-agent$|accept-encoding$|connection$|host$|origin$|content-length$)/i;
+
+/**
+ * The bare Home's plan from what the app sent before its picture: the same requests in the same
+ * order, the app's session token in their headers standing for the bare one's, and the same
+ * picture at the app's size.
+ */
+function bareHomePlan(sent: Sent[], before: string[], appToken: string, bareRefreshToken: string, box: { width: number; height: number }): BareHomePlan {
+  const steps: BareStep[] = [];
+  let refresh: BareStep | undefined;
+  let list: BareStep | undefined;
+  let picture = '';
+  let startBeforeRefresh = 0;
+  for (const url of before) {
+    const r = sent.find((x) => x.url === url);
+    if (!r) throw new Error(`no request seen for ${url}`);
+    if (r.image) {
+      picture = url;
+      continue;
+    }
+    const headers = Object.fromEntries(
+      Object.entries(r.headers)
+        .filter(([k]) => !BROWSER_HEADERS.test(k))
+        .map(([k, v]) => [k, appToken !== '' ? v.replace(appToken, '{{token}}') : v]),
+    );
+    const authed = Object.values(headers).some((v) => v.includes('{{token}}'));
+    const step: BareStep = { method: r.method, url, headers, body: r.body, after: authed ? 'session' : 'start' };
+    const path = new URL(url).pathname;
+    if (path.endsWith(ApiPaths.url_refreshToken)) {
+      startBeforeRefresh = steps.filter((x) => x.after === 'start').length;
+      refresh = { ...step, body: r.body?.startsWith('"') ? JSON.stringify(bareRefreshToken) : bareRefreshToken };
+    } else if (path.endsWith(ApiPaths.url_deviceList)) list = step;
+    else steps.push(path.endsWith(ApiPaths.url_getModelInfo) ? { ...step, after: 'list' } : step);
+  }
+  if (!refresh || !list || picture === '') throw new Error(`the app's requests before its picture lack the renewal, the list or the picture: ${before.join(', ')}`);
+  return { refresh, list, steps, startBeforeRefresh, picture: { url: picture, ...box } };
+}
+
+/** Records what a page sends, and the session token the renewal answers with. */
+function recordRequests(page: Page): { sent: Sent[]; token: () => string } {
+  const sent: Sent[] = [];
+  let token = '';
+  page.on('request', (r) => sent.push({ method: r.method(), url: r.url(), headers: r.headers(), body: r.postData(), image: r.resourceType() === 'image' }));
+  page.on('response', (r) => {
+    if (!new URL(r.url()).pathname.endsWith(ApiPaths.url_refreshToken)) return;
+    void r
+      .json()
+      .then((body: { data?: { accessToken?: { token?: string } } }) => {
+        token = body.data?.accessToken?.token ?? token;
+      })
+      .catch(() => undefined);
+  });
+  return { sent, token: () => token };
+}
+
 let browser: Browser;
+let removeBareHome: (() => void) | undefined;
 beforeAll(async () => {
+  buildBareApp('home');
+  removeBareHome = placeBareAppUnder(distDir, 'home');
   browser = await launch();
 });
 afterAll(async () => {
   await browser?.close();
+  removeBareHome?.();
 });
 
 it('Home with an empty cache: scripts and their size to the battery value', { timeout: 120000 }, async () => {
@@ -123,10 +202,12 @@ it('Home with an empty cache: scripts and their size to the battery value', { ti
   await first.close();
   const page = await context.newPage();
   await keepOffRadio(page);
+  const seen = recordRequests(page);
   await page.goto(`${inject('baseUrl')}/`, { waitUntil: 'commit' });
   await watch(page, 'battery', BATTERY);
   const drawn = await until(page, 'battery');
   const before = await beforePicture(page);
+  const box = await page.locator(`[data-testid="${PICTURE}"]:visible`).last().boundingBox();
   const shift = await shiftUntilSettled(page);
   const scripts = (await fetched(page)).filter((f) => isScript(f.url) && f.start < drawn);
   const urls = [...new Set(scripts.map((f) => f.url))];
@@ -154,6 +235,26 @@ it('Home with an empty cache: scripts and their size to the battery value', { ti
   budget("script requests, navigation to Home's battery value with an empty cache", `${urls.length}`, `<= ${SCRIPT_REQUESTS}`, urls.length <= SCRIPT_REQUESTS);
   budget('JS fetched by Home with an empty cache (gzip)', `${(gzip / 1000).toFixed(1)} kB`, `<= ${HOME_JS_KB} kB`, gzip <= HOME_JS_KB * 1000);
   expect(urls.length).toBeGreaterThan(0);
+
+  // The yardstick for the two figures before the picture: the same stack doing the same work.
+  const bareSession = await signInByApi(DEMO_PHONE, DEMO_PASSWORD);
+  expect(bareSession.refreshToken).not.toBe('');
+  const plan = bareHomePlan(seen.sent, before.otherUrls, seen.token(), bareSession.refreshToken, { width: Math.round(box?.width ?? 0), height: Math.round(box?.height ?? 0) });
+  const bareContext = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  await bareContext.addInitScript(([key, value]) => localStorage.setItem(key, value), [BARE_HOME_PLAN_KEY, JSON.stringify(plan)] as const);
+  const barePage = await bareContext.newPage();
+  const bareList = barePage.waitForResponse((r) => new URL(r.url()).pathname.endsWith(ApiPaths.url_deviceList));
+  await barePage.goto(`${inject('baseUrl')}${BARE_HOME_PATH}`, { waitUntil: 'commit' });
+  const bare = await beforePicture(barePage);
+  // Its renewal held: the list came with the vehicles, as the app's did.
+  const listCode = ((await (await bareList).json()) as { code?: number }).code;
+  await bareContext.close();
+  console.log(
+    `a bare build of the same stack doing the same work (the app's first-load groups, a stack over two tabs; the app's ${plan.steps.length + 2} requests and its picture at ${plan.picture.width} x ${plan.picture.height}, in the app's order): ${bare.requests} requests, ${bare.scripts.length} scripts, ${(bare.scriptBytes / 1000).toFixed(1)} kB of script as served before its picture: ${bare.scripts.map(fileOf).join(', ')}; the others: ${bare.others.join(', ')}`,
+  );
+  // The bare build must have done the app's work: the same requests before its picture.
+  expect(bare.requests - bare.scripts.length).toBe(before.requests - before.scripts.length);
+  expect(listCode).toBe(200);
 });
 
 /** Lighthouse's score moves by several points from run to run on one build; its authors advise the median of several. */
