@@ -170,7 +170,30 @@ export default class BluetoothManager extends BleProtocolManager {
 
   // ---- adapter and scan ----
 
+  // The radio has one scan. While the add-device pages search every box, Home's link to the
+  // current vehicle neither takes the scan over nor stops it: its attempts, their timers and
+  // its page leaving come on their own clock, and had left the search scanning for nothing.
+  private searching = false;
+
+  /** An add-device search holds the scan: Home's link waits. */
+  get searchRunning(): boolean {
+    return this.searching;
+  }
+
+  /** The add-device pages' search over every box; it runs until `stopSearch`. */
   scanAllDevices(cb?: (error: BleError | null, device: Device | null) => void): void {
+    this.searching = true;
+    this.startScan(cb);
+  }
+
+  /** Ends the add-device search: the scan stops, and Home's link may scan again. */
+  stopSearch(): void {
+    this.searching = false;
+    this.bluetoothManager.stopDeviceScan().catch(() => undefined);
+    Logger.logTag(TAG, 'search stopped');
+  }
+
+  private startScan(cb?: (error: BleError | null, device: Device | null) => void): void {
     this.bluetoothManager
       .startDeviceScan(null, null, (error, device) => {
         if (typeof cb !== 'function') return;
@@ -183,7 +206,12 @@ export default class BluetoothManager extends BleProtocolManager {
       });
   }
 
+  /** The scan for the current vehicle (Home's link); none starts while an add-device search runs. */
   scan(cb?: (first: BleError | string | null, device: Device | null) => void): void {
+    if (this.searching) {
+      Logger.logTag(TAG, 'link scan not started: an add-device search holds the scan');
+      return;
+    }
     this.getConnectedDevices((list) => {
       Logger.logTag(TAG, 'connected devices:', list ? list.length : 'query failed');
       const mac = currentDevice()?.BluetoothMAC ?? '';
@@ -197,7 +225,8 @@ export default class BluetoothManager extends BleProtocolManager {
           if (typeof cb === 'function') cb(CONNECTED_MARK, d);
         }
       }
-      if (!found) this.scanAllDevices(cb);
+      // The search may have begun while the query ran.
+      if (!found && !this.searching) this.startScan(cb);
     });
   }
 
@@ -240,7 +269,12 @@ export default class BluetoothManager extends BleProtocolManager {
     this.bluetoothManager.onStateChange((s) => typeof cb === 'function' && cb(s), true);
   }
 
+  /** Stops the link's scan; an add-device search keeps scanning (its pages end it with `stopSearch`). */
   stopScan(): void {
+    if (this.searching) {
+      Logger.logTag(TAG, 'scan stop left to the add-device search');
+      return;
+    }
     this.bluetoothManager.stopDeviceScan().catch(() => undefined);
     Logger.logTag(TAG, 'scan stopped');
   }

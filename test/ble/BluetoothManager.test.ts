@@ -36,7 +36,7 @@ describe.each(['android', 'ios'] as const)('Bluetooth manager against the simula
       if (!hits.some((x) => x.name === d.name)) hits.push({ name: d.name, pk: r.pk, mac: r.mac, status: r.deviceStatus });
     });
     await h.run(10);
-    h.mgr.stopScan();
+    h.mgr.stopSearch();
     expect(hits).toEqual([
       { name: 'Torvik_2e9f', pk: 'pTkBle01', mac: 'a4c1380b2e9f', status: '03' },
       { name: 'Torvik_7d41', pk: 'pTkCel02', mac: 'a4c1380c7d41', status: '03' },
@@ -350,6 +350,57 @@ describe('scan for the current vehicle among connected devices', () => {
     h.mgr.scan(() => undefined);
     await h.run(10);
     expect(scan).toHaveBeenCalledOnce();
+  });
+});
+
+describe("the add-device search holds the radio's one scan", () => {
+  const names = () => {
+    const seen = new Set<string>();
+    return { seen, cb: (_e: unknown, d: { name: string | null } | null) => d?.name && seen.add(d.name) };
+  };
+
+  it("the link's stops leave it scanning and no link scan takes it over, until the search ends", async () => {
+    h = makeHarness('android');
+    session.device = { BluetoothMAC: 'a4c1380c7d41' };
+    const search = names();
+    h.mgr.scanAllDevices(search.cb);
+    await h.run(10);
+    const starts = vi.spyOn(h.stack, 'startDeviceScan');
+    // Home's attempt restarts and times out on its own clock.
+    h.mgr.scan(() => undefined);
+    h.mgr.stopScan();
+    search.seen.clear();
+    // The radio repeats what it hears every second while it scans.
+    await h.run(1500);
+    expect(starts).not.toHaveBeenCalled();
+    expect(search.seen.size).toBeGreaterThan(0);
+
+    h.mgr.stopSearch();
+    await h.run(10);
+    search.seen.clear();
+    await h.run(1500);
+    expect(search.seen.size).toBe(0);
+    const link = names();
+    h.mgr.scan(link.cb);
+    await h.run(10);
+    expect(link.seen.size).toBeGreaterThan(0);
+    h.mgr.stopScan();
+  });
+
+  it('a link scan whose connected-device query answers once a search has begun does not scan', async () => {
+    h = makeHarness('android');
+    session.device = { BluetoothMAC: 'a4c1380c7d41' };
+    let answer: (list: never[]) => void = () => undefined;
+    vi.spyOn(h.stack, 'connectedDevices').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const starts = vi.spyOn(h.stack, 'startDeviceScan');
+    h.mgr.scan(() => undefined);
+    const search = names();
+    h.mgr.scanAllDevices(search.cb);
+    answer([]);
+    await h.run(10);
+    expect(starts).toHaveBeenCalledOnce();
+    expect(search.seen.size).toBeGreaterThan(0);
+    h.mgr.stopSearch();
   });
 });
 

@@ -91,7 +91,7 @@ export async function connectVia(h: Harness, vehicle: SimVehicle = h.vehicle) {
   const seen = new Map<string, string>();
   h.mgr.scanAllDevices((e, d) => d && seen.set(d.name ?? '', d.id));
   await h.run(10);
-  h.mgr.stopScan();
+  h.mgr.stopSearch();
   const id = seen.get(vehicle.state.identity.name);
   if (!id) throw new Error('vehicle not seen');
   const settled = h.mgr.connect(id).then(

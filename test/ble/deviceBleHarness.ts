@@ -55,7 +55,7 @@ export async function flowHarness() {
       if (d && d.name === name) id = d.id;
     });
     await h.run(10);
-    h.mgr.stopScan();
+    h.mgr.stopSearch();
     if (!id) throw new Error(`box ${mac} not seen`);
     return id;
   }

@@ -193,6 +193,7 @@ function instrument(): void {
   vi.spyOn(BluetoothManager.prototype, 'scan').mockImplementation(() => void (scans.started += 1));
   vi.spyOn(BluetoothManager.prototype, 'scanAllDevices').mockImplementation(() => void (scans.started += 1));
   vi.spyOn(BluetoothManager.prototype, 'stopScan').mockImplementation(() => void (scans.stopped += 1));
+  vi.spyOn(BluetoothManager.prototype, 'stopSearch').mockImplementation(() => void (scans.stopped += 1));
 }
 afterAll(() => {
   vi.useRealTimers();

@@ -138,7 +138,7 @@ export default class ActivateDeviceControl extends BaseControl<ActivateDevicePag
     this.secondsLeft = this.s.activateWaitTime / 1000;
     this.s.scanCount = this.secondsLeft;
     this.s.scanTimeout = this.setTimeout(() => {
-      sessionBluetoothManager().stopScan();
+      sessionBluetoothManager().stopSearch();
       this.showScanResult();
       this.s.scanTimeout = null;
     }, this.s.activateWaitTime);
@@ -163,9 +163,9 @@ export default class ActivateDeviceControl extends BaseControl<ActivateDevicePag
   stopScan(): void {
     this.clearWindow();
     const bm = sessionBluetoothManager();
-    bm.stopScan();
+    bm.stopSearch();
     if (linkReading().isBleBindState) {
-      bm.stopScan();
+      bm.stopSearch();
       BleSession.bindRoad(false);
     }
   }

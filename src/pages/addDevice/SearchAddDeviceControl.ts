@@ -164,7 +164,7 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
   startScanTimeout(): void {
     this.s.scanTimeout = this.setTimeout(() => {
       this.s.scanTimeout = null;
-      sessionBluetoothManager().stopScan();
+      sessionBluetoothManager().stopSearch();
       // The search is over: its animation ends with it; found products stay on the screen.
       this.stopAnim();
       this.showNoResult();
@@ -187,7 +187,7 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
     this.s.scanTimeout = null;
     this.stopAnim();
     BleSession.bindRoad(false);
-    sessionBluetoothManager().stopScan();
+    sessionBluetoothManager().stopSearch();
   }
 
   startScan(): void {
@@ -354,7 +354,7 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
     this.s.scanTimeout = null;
     this.runList = [];
     this.stopAnim();
-    sessionBluetoothManager().stopScan();
+    sessionBluetoothManager().stopSearch();
   }
 
   /** Nothing can be found: the search ends now, and the ended view says why. */

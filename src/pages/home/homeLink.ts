@@ -135,6 +135,11 @@ export class HomeLink {
   }
 
   scanToLinkBle(attempt: LinkAttempt): void {
+    // The add-device search holds the radio's scan; Home links once the owner is back.
+    if (bleManager().searchRunning) {
+      this.log('link scan not started: an add-device search holds the scan');
+      return;
+    }
     BleSession.searching();
     holdHomeLogin(this.core);
     BleLogin.abandon();
