@@ -135,7 +135,7 @@ export class HomeLink {
   }
 
   scanToLinkBle(attempt: LinkAttempt): void {
-    // The add-device search holds the radio's scan; Home links once the owner is back.
+    // The add-device search holds the radio's scan; leaving it asks Home to link again.
     if (bleManager().searchRunning) {
       this.log('link scan not started: an add-device search holds the scan');
       return;
