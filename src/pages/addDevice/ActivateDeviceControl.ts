@@ -162,12 +162,8 @@ export default class ActivateDeviceControl extends BaseControl<ActivateDevicePag
 
   stopScan(): void {
     this.clearWindow();
-    const bm = sessionBluetoothManager();
-    bm.stopSearch();
-    if (linkReading().isBleBindState) {
-      bm.stopSearch();
-      BleSession.bindRoad(false);
-    }
+    sessionBluetoothManager().stopSearch();
+    if (linkReading().isBleBindState) BleSession.bindRoad(false);
   }
 
   startScan(): void {
