@@ -2,7 +2,7 @@
 // half of the vehicle protocol, framed by the app's own codec. One handler per command.
 import * as C from '../../src/foundation/BleCmd';
 import { BlePacketDecoder, decodeElements, type BleElementEntry, type BlePacketRecord } from '../../src/ble/BlePacketDecoder';
-import { createPacketEncoder, type FrameCipher, type PacketEncoder, type TtlvElement } from '../../src/ble/BlePacketEncoder';
+import { createPacketEncoder, type FrameCipher, type LogSink, type PacketEncoder, type TtlvElement } from '../../src/ble/BlePacketEncoder';
 import { AesUtil } from '../../src/foundation/AesUtil';
 import { BleErrorCode, failure } from '../../src/platform/ble/BleError';
 import type { GattServiceInfo, PeripheralSession, VirtualPeripheral } from '../../src/platform/ble/Radio';
@@ -90,6 +90,17 @@ export class VehicleLink {
         override _decodePayload(frame: Uint8Array): void {
           link.decodeFrame(frame, characteristic);
         }
+
+        // The box reads a payload of bare ids as well (a state read names its items by id
+        // alone). Read as elements such a payload runs past its end, and a sealed read ending
+        // in AA, as one in 256 does, was passed by as no frame.
+        protected override readPayload(frame: Uint8Array, log: LogSink): { record: BlePacketRecord; truncated: boolean } | null {
+          const read = super.readPayload(frame, log);
+          if (read) return read;
+          const plain = link.plainPayload(frame);
+          if (plain === null || plain.length % 2 !== 0) return null;
+          return { record: { cmd: (frame[7] << 8) | frame[8], packetID: (frame[5] << 8) | frame[6] }, truncated: false };
+        }
       })(null, { log: () => undefined, cipher: () => this.cipher });
       this.decoders.set(characteristic, d);
     }
@@ -104,18 +115,28 @@ export class VehicleLink {
     this.cipher = aes;
   }
 
+  /** A frame's payload as sent: under the session key decrypted, or null where it does not decrypt. */
+  plainPayload(frame: Uint8Array): Uint8Array | null {
+    const payload = frame.subarray(9);
+    if (!this.cipher) return payload;
+    if (payload.length === 0 || payload.length % 16 !== 0) return null;
+    let plain: Uint8Array;
+    try {
+      plain = Uint8Array.from(this.cipher.decrypt(payload));
+    } catch {
+      return null;
+    }
+    // A valid ciphertext always decrypts to fewer bytes (PKCS#7 adds at least one).
+    return plain.length < payload.length ? plain : null;
+  }
+
   private decodeFrame(frame: Uint8Array, characteristic: string): void {
     const cmd = (frame[7] << 8) | frame[8];
     const packetID = (frame[5] << 8) | frame[6];
-    let payload = frame.subarray(9);
-    if (this.cipher) {
-      // A valid ciphertext always decrypts to fewer bytes (PKCS#7 adds at least one).
-      const plain = payload.length > 0 && payload.length % 16 === 0 ? Uint8Array.from(this.cipher.decrypt(payload)) : payload;
-      if (plain.length >= payload.length) {
-        this.log('frame', hex(cmd), 'does not decrypt under the session key; dropped');
-        return;
-      }
-      payload = plain;
+    const payload = this.plainPayload(frame);
+    if (payload === null) {
+      this.log('frame', hex(cmd), 'does not decrypt under the session key; dropped');
+      return;
     }
     const { entries } = decodeElements(payload);
     const record: BlePacketRecord = { cmd, packetID };

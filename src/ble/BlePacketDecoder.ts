@@ -477,7 +477,7 @@ export class BlePacketDecoder {
   }
 
   /** The record of a checked frame and whether its elements ran past the end, or null when its payload does not decode. */
-  private readPayload(frame: Uint8Array, log: LogSink): { record: BlePacketRecord; truncated: boolean } | null {
+  protected readPayload(frame: Uint8Array, log: LogSink): { record: BlePacketRecord; truncated: boolean } | null {
     const cmd = u16(frame, 7);
     const packetID = u16(frame, 5);
     let payload = frame.subarray(FRAME_OVERHEAD);

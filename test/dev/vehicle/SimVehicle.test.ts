@@ -139,6 +139,21 @@ describe('simulated vehicle: reports and faults', () => {
     expect(h.vehicle.received.filter((f) => f.cmd === C.Z_BLE_CMD_SEND)).toHaveLength(4);
   });
 
+  it('takes a sealed read by bare ids whose ciphertext ends in AA', async () => {
+    await connectAndLogin(h);
+    const sealer = createPacketEncoder({ cipher: () => linkForSetUp.bleAESEncrypt as AesUtil, log: () => undefined });
+    // A state read names its items by id alone, no elements: ids whose sealed read ends in AA.
+    const bare = (id: number) => [{ id, type: C.Z_BLE_CMD_DATA_TYPE_BOOL_FALSE, data: false, ttlv: false }];
+    const endingInAA: number[] = [];
+    for (let id = 1; endingInAA.length < 3; id++) {
+      const { cmdData } = sealer.EncodeCMDPacketID(C.Z_BLE_CMD_GET_STATE, bare(id), 1);
+      if (cmdData[cmdData.length - 1] === 0xaa) endingInAA.push(id);
+    }
+    for (const id of [...endingInAA, C.Z_BLE_CMD_OPEN_STATUS]) h.mgr.writeWithoutResponse(C.Z_BLE_CMD_GET_STATE, bare(id));
+    await h.run(2000);
+    expect(h.vehicle.received.filter((f) => f.cmd === C.Z_BLE_CMD_GET_STATE).map((f) => f.payload.length)).toEqual([2, 2, 2, 2]);
+  });
+
   it('drops the link after a given number of frames', async () => {
     h.vehicle.faults.dropAfterFrames = 1;
     await connectVia(h);
