@@ -54,6 +54,27 @@ describe('track history roads', () => {
     await visible(page, 'trace-stop-card').waitFor({ timeout: 45000 });
     await visible(page, 'trace-play').waitFor();
     await page.screenshot({ path: `${screenshotDir}tracks-trace-ended.png` });
+    // The play button stands in the middle of the screen, and below the ride's figures where the
+    // window is too short for both (195 x 420, as at 400% zoom), never over them.
+    const box = async (id: string) => {
+      const b = await visible(page, id).boundingBox();
+      if (!b) throw new Error(`${id} has no box`);
+      return b;
+    };
+    const playCentre = async () => {
+      const b = await box('trace-play');
+      return b.y + b.height / 2;
+    };
+    await expect.poll(playCentre, { timeout: 10000 }).toBeCloseTo(844 / 2, 0);
+    await page.setViewportSize({ width: 195, height: 420 });
+    const clearance = async () => {
+      const [play, time] = [await box('trace-play'), await box('trace-total-time')];
+      return play.y - (time.y + time.height);
+    };
+    await expect.poll(clearance, { timeout: 10000 }).toBeGreaterThanOrEqual(0);
+    const play = await box('trace-play');
+    expect(play.y + play.height).toBeLessThanOrEqual(420);
+    await page.screenshot({ path: `${screenshotDir}tracks-trace-ended-short.png` });
     expect(errors).toEqual([]);
   });
 

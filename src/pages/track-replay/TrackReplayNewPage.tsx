@@ -14,6 +14,46 @@ import { PlatformInfo } from '../../platform/PlatformInfo';
 import { TRACE_STATE, TrackReplayNewControl, type TrackReplayNewPageLike, type TrackReplayNewState } from './TrackReplayNewControl';
 
 const FIGURE_FONT = 'DIN Alternate';
+/** Room kept between the ride's figures and the play button below them. */
+const PLAY_GAP = 16;
+
+/**
+ * The stopped card: the ride's distance and time, and the play button in the middle of the
+ * screen. Where the window is too short for both, the button goes just below the figures
+ * rather than over them.
+ */
+function StopCard({ range, totalTime, onPlay }: { range: string; totalTime: string; onPlay?: () => void }): React.JSX.Element {
+  const [figuresEnd, setFiguresEnd] = React.useState(0);
+  return (
+    <View style={styles.stopCard} testID="trace-stop-card">
+      <View onLayout={(e) => setFiguresEnd(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}>
+        <View style={styles.distanceRow}>
+          <Text style={styles.figure} testID="trace-range">
+            {range}
+          </Text>
+          <View>
+            <Image source={{ uri: img.miniCar.uri }} style={styles.miniCar} />
+            <Text style={styles.unit}>km</Text>
+          </View>
+        </View>
+        <View style={styles.labelRow}>
+          <Image source={{ uri: img.miniClock.uri }} style={styles.miniClock} />
+          <Text style={styles.label}>{translate('totalUseTime')}</Text>
+        </View>
+        <Text style={styles.totalTime} testID="trace-total-time">
+          {totalTime}
+        </Text>
+      </View>
+      <View style={styles.playLayer} pointerEvents="box-none">
+        <View style={[styles.playSpace, { minHeight: figuresEnd > 0 ? figuresEnd + PLAY_GAP : 0 }]} pointerEvents="none" />
+        <Pressable onPress={onPlay} accessibilityRole="button" accessibilityLabel={translate('a11yPlay')} testID="trace-play">
+          <Image source={{ uri: img.bigPlayIcon.uri }} style={styles.bigPlay} />
+        </Pressable>
+        <View style={styles.playSpace} pointerEvents="none" />
+      </View>
+    </View>
+  );
+}
 
 export default class TrackReplayNewPage extends BaseDevicePage<BasePageProps, TrackReplayNewState, TrackReplayNewControl> implements TrackReplayNewPageLike {
   static navigationOptions = () => ({ ...commonNav, headerShown: false });
@@ -26,31 +66,7 @@ export default class TrackReplayNewPage extends BaseDevicePage<BasePageProps, Tr
 
   private renderStop(): React.JSX.Element {
     const s = this.state;
-    return (
-      <View style={styles.stopCard} testID="trace-stop-card">
-        <View style={styles.distanceRow}>
-          <Text style={styles.figure} testID="trace-range">
-            {s.range ?? ''}
-          </Text>
-          <View>
-            <Image source={{ uri: img.miniCar.uri }} style={styles.miniCar} />
-            <Text style={styles.unit}>km</Text>
-          </View>
-        </View>
-        <View style={styles.labelRow}>
-          <Image source={{ uri: img.miniClock.uri }} style={styles.miniClock} />
-          <Text style={styles.label}>{translate('totalUseTime')}</Text>
-        </View>
-        <Text style={styles.totalTime} testID="trace-total-time">
-          {s.showTotalTime ?? ''}
-        </Text>
-        <View style={styles.playLayer} pointerEvents="box-none">
-          <Pressable onPress={this.mControl?.startReplay} accessibilityRole="button" accessibilityLabel={translate('a11yPlay')} testID="trace-play">
-            <Image source={{ uri: img.bigPlayIcon.uri }} style={styles.bigPlay} />
-          </Pressable>
-        </View>
-      </View>
-    );
+    return <StopCard range={s.range ?? ''} totalTime={s.showTotalTime ?? ''} onPlay={this.mControl?.startReplay} />;
   }
 
   private renderPlay(): React.JSX.Element {
@@ -125,7 +141,9 @@ const styles = StyleSheet.create({
   miniClock: { width: 12, height: 12 },
   label: { marginStart: 6, color: Theme.Theme_text_light, fontSize: 16 },
   totalTime: { marginTop: 4, marginStart: 28, fontSize: 24, color: '#FFFFFF', fontFamily: FIGURE_FONT },
-  playLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  playLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  // Two equal shares of the height around the button centre it; the upper one keeps the figures' room.
+  playSpace: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   bigPlay: { width: 80, height: 80 },
   playCard: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   flexSpace: { flex: 1 },
