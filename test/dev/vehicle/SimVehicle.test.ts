@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { linkForSetUp } from '../../../src/ble/LinkState';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleCmdManager } from '../../../src/ble/BleCmdManager';
@@ -6,6 +7,9 @@ import * as C from '../../../src/foundation/BleCmd';
 import { AesUtil } from '../../../src/foundation/AesUtil';
 import { sealBindValue, openBindValue, loginProof } from '../../../dev/vehicle/proofs';
 import { buildManufacturerData } from '../../../dev/vehicle/manufacturerData';
+import { VehicleLink } from '../../../dev/vehicle/SimVehicle';
+import type { VehicleFrame } from '../../../dev/vehicle/commands';
+import type { PeripheralSession } from '../../../src/platform/ble/Radio';
 import { connectAndLogin, connectVia, makeHarness, text, type Harness } from '../../ble/bleHarness';
 
 let h: Harness;
@@ -152,6 +156,50 @@ describe('simulated vehicle: reports and faults', () => {
     for (const id of [...endingInAA, C.Z_BLE_CMD_OPEN_STATUS]) h.mgr.writeWithoutResponse(C.Z_BLE_CMD_GET_STATE, bare(id));
     await h.run(2000);
     expect(h.vehicle.received.filter((f) => f.cmd === C.Z_BLE_CMD_GET_STATE).map((f) => f.payload.length)).toEqual([2, 2, 2, 2]);
+  });
+
+  it('any sealed stream of reads by bare ids and element frames reaches the box whole and in order, however it is cut', () => {
+    const keyText = fc.string({ unit: fc.constantFrom(...'0123456789abcdefghijklmnopqrstuv'), minLength: 16, maxLength: 16 });
+    const ids = (most: number) => fc.uniqueArray(fc.integer({ min: 0, max: 8191 }), { minLength: 1, maxLength: most });
+    const frame = fc.oneof(
+      ids(8).map((list) => ({ read: true, ids: list })),
+      ids(4).map((list) => ({ read: false, ids: list })),
+    );
+    fc.assert(
+      fc.property(fc.array(frame, { minLength: 1, maxLength: 8 }), fc.array(fc.nat(), { maxLength: 16 }), keyText, keyText, (frames, cuts, key, iv) => {
+        const got: VehicleFrame[] = [];
+        const link = new VehicleLink(
+          {} as PeripheralSession,
+          (f) => got.push(f),
+          () => undefined,
+        );
+        link.setCipher(key, iv);
+        const sealer = createPacketEncoder({ cipher: () => link.cipher, log: () => undefined });
+        const stream = frames.flatMap((f, i) => [
+          ...sealer.EncodeCMDPacketID(
+            f.read ? C.Z_BLE_CMD_GET_STATE : C.Z_BLE_CMD_SEND,
+            f.ids.map((id) =>
+              f.read ? { id, type: C.Z_BLE_CMD_DATA_TYPE_BOOL_FALSE, data: false, ttlv: false } : { id, type: C.Z_BLE_CMD_DATA_TYPE_BOOL_TRUE, data: true, ttlv: true },
+            ),
+            i + 1,
+          ).cmdData,
+        ]);
+        const points = [...new Set(cuts.map((c) => c % (stream.length + 1))), stream.length].sort((a, b) => a - b);
+        const decoder = link.decoderFor('data');
+        let from = 0;
+        for (const p of points) {
+          decoder.packetSlice(Uint8Array.from(stream.slice(from, p)));
+          from = p;
+        }
+        decoder.flush();
+        expect(got.map((f) => f.packetID)).toEqual(frames.map((_f, i) => i + 1));
+        for (const [i, f] of frames.entries()) {
+          if (f.read) expect(got[i].bareIds).toEqual(f.ids);
+          else for (const id of f.ids) expect(got[i].record[String(id) as `${number}`]?.data).toBe(true);
+        }
+      }),
+      { numRuns: 400, seed: 20270103 },
+    );
   });
 
   it('drops the link after a given number of frames', async () => {
