@@ -60,6 +60,11 @@ export function noFaults(): VehicleFaults {
 }
 
 /** One phone's link to the box. */
+/** A cut frame's command and packet id, from its header. */
+function frameIds(frame: Uint8Array): { cmd: number; packetID: number } {
+  return { cmd: (frame[7] << 8) | frame[8], packetID: (frame[5] << 8) | frame[6] };
+}
+
 export class VehicleLink {
   /** Session cipher, installed once the phone has proved itself. */
   cipher: FrameCipher | null = null;
@@ -99,7 +104,7 @@ export class VehicleLink {
           if (read) return read;
           const plain = link.plainPayload(frame);
           if (plain === null || plain.length % 2 !== 0) return null;
-          return { record: { cmd: (frame[7] << 8) | frame[8], packetID: (frame[5] << 8) | frame[6] }, truncated: false };
+          return { record: frameIds(frame), truncated: false };
         }
       })(null, { log: () => undefined, cipher: () => this.cipher });
       this.decoders.set(characteristic, d);
@@ -131,8 +136,7 @@ export class VehicleLink {
   }
 
   private decodeFrame(frame: Uint8Array, characteristic: string): void {
-    const cmd = (frame[7] << 8) | frame[8];
-    const packetID = (frame[5] << 8) | frame[6];
+    const { cmd, packetID } = frameIds(frame);
     const payload = this.plainPayload(frame);
     if (payload === null) {
       this.log('frame', hex(cmd), 'does not decrypt under the session key; dropped');
