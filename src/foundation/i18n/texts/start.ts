@@ -1,10 +1,24 @@
-// Texts of the first screen (the consent card and what the root shows over it). They sit in
+// Texts of the first screen (the consent card, what the root shows over it, and Home's first
+// view with its tab bar, drawn before any dictionary with a saved sign-in). They sit in
 // the first chunk, so the first screen draws without waiting for a dictionary; both
 // dictionaries take them in once loaded.
 import { defineTexts } from './defineTexts';
 
 export default defineTexts({
   en: {
+    home: 'Home',
+    my: 'Me',
+    allMileage: 'Total Mileage',
+    StatusUpdate: 'Status Update',
+    refresh: 'Refresh',
+    onlineStatus: 'Online',
+    offlineStatus: 'Offline',
+    homeLinkLinked: 'Bluetooth connected',
+    homeLinkNotLinked: 'Not connected',
+    homeLinkLinking: 'Connecting…',
+    a11yAddVehicle: 'Add vehicle',
+    a11yChooseVehicle: 'Choose vehicle',
+    a11yVehicleDetail: 'Vehicle details',
     networkerror: 'Network error',
     Loading: 'Loading',
     systemNotification: 'System Notification',
@@ -24,6 +38,19 @@ export default defineTexts({
     PrivacyAgreementStart: '《Torvik Privacy Policy》',
   },
   zh: {
+    home: '首页',
+    my: '我的',
+    allMileage: '累计里程',
+    StatusUpdate: '状态更新',
+    refresh: '刷新',
+    onlineStatus: '在线',
+    offlineStatus: '离线',
+    homeLinkLinked: '蓝牙已连接',
+    homeLinkNotLinked: '未连接',
+    homeLinkLinking: '连接中…',
+    a11yAddVehicle: '添加车辆',
+    a11yChooseVehicle: '选择车辆',
+    a11yVehicleDetail: '车辆详情',
     networkerror: '网络异常',
     Loading: '加载中',
     systemNotification: '系统通知',
