@@ -182,16 +182,17 @@ export const compileStartOnLoad: Plugin = {
 
 // The first screen's script comes in parallel parts: the browser compiles each module script
 // on a thread of its own while it arrives, and one file of the whole first load was compiled
-// on one thread. Only what loads at start is grouped (`$initial`); lazy chunks keep their own
-// modules. The start group holds the app's own start modules together, which the lazy chunks
-// share: without it they come as a dozen small files. The bench builds its bare app with the
+// on one thread. React and the view toolkit come as one of them: as two, they were one request
+// more on the phone's few connections before Home's first view. Only what loads at start is
+// grouped (`$initial`); lazy chunks keep their own modules. The start group holds the app's own
+// start modules together, which the lazy chunks share: without it they come as a dozen small
+// files. The bench builds its bare app with the
 // same groups, so that both starts are split alike. The shell (below, the first of the groups
 // named at their lazy imports) comes as one file with what it takes along, libraries included,
 // rather than in pieces shared with the lazy pages: they all load after it.
 const INITIAL: ['$initial'] = ['$initial'];
 export const firstLoadGroups = [
-  { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, tags: INITIAL, priority: 11 },
-  { name: 'rnw', test: /node_modules[\\/]react-native-web[\\/]/, tags: INITIAL, priority: 10 },
+  { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler|react-native-web)[\\/]/, tags: INITIAL, priority: 11 },
   { name: 'navigation', test: /node_modules[\\/]/, tags: INITIAL, priority: 9 },
   { name: 'start', tags: INITIAL, priority: 8 },
 ];
@@ -211,7 +212,7 @@ export const firstLoadGroups = [
 // table, the first screen's root or a page marked `import(/* group: <name> */ '…')` is a root
 // of that group. A root renamed or moved keeps its mark, and a group left without one stops
 // the build.
-export const LOAD_GROUPS = ['shell', 'net', 'signIn', 'signedIn', 'homeLink'] as const;
+export const LOAD_GROUPS = ['shell', 'net', 'firstView', 'signIn', 'signedIn', 'homeLink'] as const;
 export type LoadGroup = (typeof LOAD_GROUPS)[number];
 const GROUP_MARK = /import\(\s*\/\*\s*group:\s*(\w+)\s*\*\/\s*(['"])([^'"]+)\2\s*\)/g;
 
@@ -226,6 +227,7 @@ const reached = {
   shell: new Set<string>(),
   cloudHandles: new Set<string>(),
   net: new Set<string>(),
+  firstView: new Set<string>(),
   session: new Set<string>(),
   signedIn: new Set<string>(),
   homeLink: new Set<string>(),
@@ -291,6 +293,9 @@ export const signInGroups: Plugin = {
     const shared = (id: string) => reached.shell.has(id) || reached.session.has(id);
     reached.cloudHandles = walk([...net].flatMap(staticImports).filter(shared), initial);
     reached.signedIn = signedIn;
+    // Home's first view, drawn before the shell with a saved sign-in: all it takes that the first
+    // start has not loaded, the views and page looks it shares with the shell and Home included.
+    reached.firstView = walk(rootsOf('firstView'), initial);
     reached.homeLink = walk(rootsOf('homeLink'), new Set([...first, ...signedIn]));
   },
 };
@@ -327,7 +332,10 @@ const signInGroupList = [
   // them through the `react-native` alias, so the walks cannot tell which page takes which, and
   // in Home's group one the sign-in page takes would bring all of Home with it).
   { name: 'shell', test: (id: string) => marked.get('shell')?.has(id) === true || reached.session.has(id) || isViews(id) || featureTexts.test(id), priority: 6 },
-  { name: 'net', test: (id: string) => reached.net.has(id), priority: 3 },
+  // With Home's first view, which loads with it: one request before the view's picture. The
+  // views the first view shares with the sign-in page come in it too; the start page loads it
+  // for its first request on every start with consent, before the sign-in page.
+  { name: 'net', test: (id: string) => reached.net.has(id) || reached.firstView.has(id), priority: 7 },
   { name: 'signedIn', test: (id: string) => reached.signedIn.has(id), priority: 2 },
   // Before the link's group, which would take it along, and after the others, whose the
   // hashes and byte helpers it takes along are.

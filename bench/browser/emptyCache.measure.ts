@@ -36,7 +36,23 @@ const BATTERY: Parameters<typeof watch>[2] = { testId: 'home-battery-text', text
  */
 const REQUESTS_BEFORE_PICTURE = 16;
 const SCRIPT_KB_BEFORE_PICTURE = 197;
-const PICTURE = 'home-car-picture';
+/** Home's vehicle picture: in the view drawn before the navigator with a saved sign-in, then in Home's own. */
+const PICTURES = ['first-view-car-picture', 'home-car-picture'];
+
+type LargestPaintsWindow = { __largestPaints?: { testId: string; at: number }[] };
+
+// Installed before the app's first script: each largest-paint entry with the picture it painted,
+// as the entry comes (the first view's picture is gone from the page once Home has its own).
+function recordLargestPaints(ids: string[]): void {
+  const w = window as unknown as LargestPaintsWindow;
+  w.__largestPaints = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) {
+      const testId = ids.find((id) => e.element?.closest(`[data-testid="${id}"]`));
+      if (testId) w.__largestPaints?.push({ testId, at: e.startTime });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
 
 /**
  * The layout shifts (the browser's own entries, none after an input) summed until what comes
@@ -73,37 +89,30 @@ async function shiftUntilSettled(page: Page): Promise<number> {
 }
 
 /**
- * What the page had asked for by the time the browser painted the vehicle's picture (its
+ * What the page had asked for by the time the browser painted the vehicle's picture (its first
  * largest-paint entry), the page itself included, and its scripts' bytes as served.
  */
-async function beforePicture(page: Page): Promise<{ paintedAt: number; requests: number; scripts: string[]; scriptBytes: number; others: string[]; otherUrls: string[] }> {
-  return page.evaluate(
-    (testId) =>
-      new Promise((resolve, reject) => {
-        // The buffered entries come in the observer's first call; without the picture among them it never comes.
-        const none = setTimeout(() => reject(new Error(`${testId} was not among the largest paints`)), 5000);
-        new PerformanceObserver((list, observer) => {
-          const hit = list.getEntries().find((e) => (e as PerformanceEntry & { element?: Element }).element?.closest(`[data-testid="${testId}"]`));
-          if (!hit) return;
-          observer.disconnect();
-          clearTimeout(none);
-          const at = hit.startTime;
-          const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.startTime < at);
-          const scripts = resources.filter((r) => /\.m?js(\?|$)/.test(new URL(r.name).pathname));
-          const otherUrls = resources.filter((r) => !scripts.includes(r)).map((r) => r.name);
-          const others = otherUrls.map((u) => new URL(u).pathname.split('/').slice(-2).join('/'));
-          resolve({
-            paintedAt: at,
-            requests: resources.length + 1,
-            scripts: scripts.map((r) => r.name),
-            scriptBytes: scripts.reduce((n, r) => n + r.encodedBodySize, 0),
-            others,
-            otherUrls,
-          });
-        }).observe({ type: 'largest-contentful-paint', buffered: true });
-      }),
-    PICTURE,
-  );
+async function beforePicture(
+  page: Page,
+): Promise<{ paintedAt: number; testId: string; requests: number; scripts: string[]; scriptBytes: number; others: string[]; otherUrls: string[] }> {
+  const handle = await page.waitForFunction(() => (window as unknown as LargestPaintsWindow).__largestPaints?.[0], undefined, { timeout: 20000, polling: 50 });
+  const hit = (await handle.jsonValue()) as { testId: string; at: number };
+  return page.evaluate((picture) => {
+    const at = picture.at;
+    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.startTime < at);
+    const scripts = resources.filter((r) => /\.m?js(\?|$)/.test(new URL(r.name).pathname));
+    const otherUrls = resources.filter((r) => !scripts.includes(r)).map((r) => r.name);
+    const others = otherUrls.map((u) => new URL(u).pathname.split('/').slice(-2).join('/'));
+    return {
+      paintedAt: at,
+      testId: picture.testId,
+      requests: resources.length + 1,
+      scripts: scripts.map((r) => r.name),
+      scriptBytes: scripts.reduce((n, r) => n + r.encodedBodySize, 0),
+      others,
+      otherUrls,
+    };
+  }, hit);
 }
 
 /** Signs in on the page and clears the browser's HTTP cache, keeping the stored session. */
@@ -196,6 +205,7 @@ afterAll(async () => {
 it('Home with an empty cache: scripts and their size to the battery value', { timeout: 120000 }, async () => {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   await withMarks(context);
+  await context.addInitScript(recordLargestPaints, PICTURES);
   const first = await context.newPage();
   await keepOffRadio(first);
   await signedInThenCacheCleared(first);
@@ -207,7 +217,7 @@ it('Home with an empty cache: scripts and their size to the battery value', { ti
   await watch(page, 'battery', BATTERY);
   const drawn = await until(page, 'battery');
   const before = await beforePicture(page);
-  const box = await page.locator(`[data-testid="${PICTURE}"]:visible`).last().boundingBox();
+  const box = await page.locator('[data-testid="home-car-picture"]:visible').last().boundingBox();
   const shift = await shiftUntilSettled(page);
   const scripts = (await fetched(page)).filter((f) => isScript(f.url) && f.start < drawn);
   const urls = [...new Set(scripts.map((f) => f.url))];
@@ -217,7 +227,7 @@ it('Home with an empty cache: scripts and their size to the battery value', { ti
   console.log(`machine load: ${machineLoad()}`);
   console.log(`Home with an empty cache: battery value at ${drawn.toFixed(0)} ms; ${urls.length} scripts, ${(gzip / 1000).toFixed(1)} kB gzip: ${urls.map(fileOf).join(', ')}`);
   console.log(
-    `before Home's picture (painted at ${before.paintedAt.toFixed(0)} ms): ${before.requests} requests, ${before.scripts.length} scripts, ${(before.scriptBytes / 1000).toFixed(1)} kB of script as served: ${before.scripts.map(fileOf).join(', ')}; the others: ${before.others.join(', ')}`,
+    `before Home's picture (painted at ${before.paintedAt.toFixed(0)} ms, ${before.testId}): ${before.requests} requests, ${before.scripts.length} scripts, ${(before.scriptBytes / 1000).toFixed(1)} kB of script as served: ${before.scripts.map(fileOf).join(', ')}; the others: ${before.others.join(', ')}`,
   );
   budget("layout shift until Home's lower panel, hints and update time are in (sum of all shifts)", shift.toFixed(4), `<= ${LAYOUT_SHIFT}`, shift <= LAYOUT_SHIFT);
   budget(
@@ -242,6 +252,7 @@ it('Home with an empty cache: scripts and their size to the battery value', { ti
   const plan = bareHomePlan(seen.sent, before.otherUrls, seen.token(), bareSession.refreshToken, { width: Math.round(box?.width ?? 0), height: Math.round(box?.height ?? 0) });
   const bareContext = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   await bareContext.addInitScript(([key, value]) => localStorage.setItem(key, value), [BARE_HOME_PLAN_KEY, JSON.stringify(plan)] as const);
+  await bareContext.addInitScript(recordLargestPaints, PICTURES);
   const barePage = await bareContext.newPage();
   const bareList = barePage.waitForResponse((r) => new URL(r.url()).pathname.endsWith(ApiPaths.url_deviceList));
   await barePage.goto(`${inject('baseUrl')}${BARE_HOME_PATH}`, { waitUntil: 'commit' });

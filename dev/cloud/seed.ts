@@ -9,6 +9,7 @@ import {
   DETAIL_OWNER_USER_ID,
   DETAIL_ZH_USER_ID,
   FIELD_ROAD_USER_ID,
+  FIRST_VIEW_ROAD_USER_ID,
   FIRMWARE_ROAD_USER_IDS,
   HID_OWNER_USER_ID,
   MESSAGE_ROAD_INVITED_VEHICLE,
@@ -125,6 +126,9 @@ export const BACK_KEY_ROAD_PHONE = '13554000081';
 /** The text-field road's own account: it types into every field and sends nothing. */
 export const FIELD_ROAD_PHONE = '13579000000';
 export const FIELD_ROAD_PASSWORD = 'Torvik2027';
+/** The first-view road's own account: it signs in, restarts the app and reads Home. */
+export const FIRST_VIEW_ROAD_PHONE = '13579000010';
+export const FIRST_VIEW_ROAD_PASSWORD = 'Torvik2027';
 
 export function seedState(state: CloudState): void {
   state.addUser({ userId: '100001', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: 'Torvik 8000', district: '310000' });
@@ -167,6 +171,7 @@ export function seedState(state: CloudState): void {
   state.addUser({ userId: RENAME_ROAD_USER_ID, phone: RENAME_ROAD_PHONE, password: RENAME_ROAD_PASSWORD, nickname: 'Rename rider' });
   state.addUser({ userId: '105481', phone: BACK_KEY_ROAD_PHONE, password: 'Torvik2027', nickname: 'Back-key rider' });
   state.addUser({ userId: FIELD_ROAD_USER_ID, phone: FIELD_ROAD_PHONE, password: FIELD_ROAD_PASSWORD, nickname: 'Field rider' });
+  state.addUser({ userId: FIRST_VIEW_ROAD_USER_ID, phone: FIRST_VIEW_ROAD_PHONE, password: FIRST_VIEW_ROAD_PASSWORD, nickname: 'First view rider' });
   const zhRider = (userId: string, phone: string, nickname: string) => state.addUser({ userId, phone, password: JOURNEY_ROAD_PASSWORD, nickname });
   zhRider(DETAIL_ZH_USER_ID, DETAIL_ZH_PHONE, '解绑骑手');
   zhRider(SHARE_ZH_USER_IDS.owner, SHARE_ZH_PHONES.owner, '分享车主');

@@ -29,7 +29,7 @@ import { loadedRootServices, rootServices } from './appEntry';
 import { applyBuildServiceConfig } from '../net/netConfigSetup';
 import { makeUiHelpers, type OverlayTargets } from './uiHelpers';
 import { installUiHelpers } from './shellState';
-import { checkNeedResetAnimation, getCurrentRouteName, getTopRouteName, type NavState } from './navigationState';
+import { appStackAtItsFirstScreen, checkNeedResetAnimation, getCurrentRouteName, getTopRouteName, type NavState } from './navigationState';
 import { LinkRouter, describeLink, linkSource } from './links';
 import type { RouteName } from './navigation/routeTypes';
 import { NOTICE_ROUTES, PUSH_DIALOG_CODE, SHARE_ID_FIELD, systemMessageParams, type Extension, type Notice } from './pushNotices';
@@ -38,6 +38,7 @@ import { rootOverlays as RootOverlays } from './routes';
 import { errorText } from '../foundation/errors';
 import { installDevHooks } from './devHooks';
 import { setStartLayer, startLayerState, startNavigatorReady } from './startLayer';
+import { firstViewGone } from './firstViewGate';
 
 prepareProcess();
 installDevHooks();
@@ -401,6 +402,9 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
         if (getTopRouteName(this.appContainer?.getRootState() as NavState | undefined) === 'AppRoute') this.linkRouter.setAppStackShown(true);
       });
     setStartLayer({ mounted: top === 'StartRoute', shown: top === 'StartRoute' && getCurrentRouteName(next as NavState | undefined) === 'Start' });
+    // Home's first view stands only until Home takes its place: a screen shown instead (the
+    // sign-in page, a page a link opened over the tabs) is not covered by it.
+    if (top === 'LoginRoute' || (top === 'AppRoute' && !appStackAtItsFirstScreen(next as NavState | undefined))) firstViewGone();
     if (!action) return;
     if (action.type === 'NAVIGATE') {
       Logger.log('页面跳转: ', (action.payload as { name?: string } | undefined)?.name);

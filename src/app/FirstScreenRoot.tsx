@@ -13,18 +13,23 @@ import { afterFirstContentfulPaint } from './firstPaint';
 import { endPageLaunchPicture } from '../platform/launchPicture';
 import { afterFrame } from '../platform/afterDraw';
 import { onStartNavigatorWanted, startLayerState, startNavigation, subscribeStartLayer } from './startLayer';
+import { afterFirstViewGate, firstViewDecided, firstViewDeciding } from './firstViewGate';
+import { FirstViewLayer } from './FirstViewLayer';
 
 type Shell = React.ComponentType<Record<string, unknown>>;
 
 let shell: Promise<Shell> | null = null;
 function loadShell(): Promise<Shell> {
-  shell ??= import(/* group: shell */ './App').then(
-    (m) => m.default,
-    (e: unknown) => {
-      shell = null; // the start page's next jump tries again
-      throw e;
-    },
-  );
+  // With a saved sign-in, once Home's first view has its picture on screen.
+  shell ??= afterFirstViewGate()
+    .then(() => import(/* group: shell */ './App'))
+    .then(
+      (m) => m.default,
+      (e: unknown) => {
+        shell = null; // the start page's next jump tries again
+        throw e;
+      },
+    );
   return shell;
 }
 
@@ -34,13 +39,8 @@ function loadShell(): Promise<Shell> {
  * is in; with one Home and the device layer, which would otherwise wait for the navigator to
  * draw Home before they are even asked for.
  */
-function preloadNextPage(): void {
-  StorageUtil.loaddata(StorageKey.TOKEN, (token) => {
-    const signedIn = typeof token === 'string' && token !== '';
-    import('./routes')
-      .then((m) => (signedIn ? m.preloadSignedInHome() : m.preloadSignInPage()))
-      .catch((e: unknown) => Logger.error('next page failed to load ahead', errorText(e)));
-  });
+function preloadNextPage(signedIn: boolean): void {
+  import('./routes').then((m) => (signedIn ? m.preloadSignedInHome() : m.preloadSignInPage())).catch((e: unknown) => Logger.error('next page failed to load ahead', errorText(e)));
 }
 
 /** The start page over the shell, while the start stack is shown; in view while its first screen is on top. */
@@ -58,6 +58,17 @@ export function StartLayer(): React.JSX.Element | null {
 export function FirstScreenRoot(): React.JSX.Element {
   const [Loaded, setLoaded] = React.useState<Shell | null>(null);
   // The launch picture ends and the shell loads once, whatever trial mount the root goes through.
+  const signedIn = React.useRef(false);
+  // Consent and a session stored mean Home comes next: its first view is drawn before the shell
+  // loads. Before the first paint, which what waits for the view waits for too.
+  React.useLayoutEffect(() => {
+    firstViewDeciding();
+    StorageUtil.loaddata(StorageKey.TOKEN, (token) => {
+      signedIn.current = typeof token === 'string' && token !== '';
+      if (!signedIn.current) firstViewDecided(false);
+      else StorageUtil.loaddata(StorageKey.HAS_AGREE, (agreed) => firstViewDecided(agreed === true));
+    });
+  }, []);
   React.useEffect(() => {
     let live = true;
     const load = () =>
@@ -73,7 +84,7 @@ export function FirstScreenRoot(): React.JSX.Element {
       void afterFirstContentfulPaint()
         .then(load)
         .then(() => {
-          if (live) preloadNextPage();
+          if (live) preloadNextPage(signedIn.current);
         });
     });
     return () => {
@@ -85,6 +96,7 @@ export function FirstScreenRoot(): React.JSX.Element {
     <View style={styles.root}>
       {Loaded ? <Loaded /> : null}
       <StartLayer />
+      <FirstViewLayer />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { Logger } from '../foundation/Logger';
 import { errorText } from '../foundation/errors';
 import { loadFeatureTexts } from '../foundation/i18n';
 import { afterFirstContentfulPaint } from './firstPaint';
+import { afterFirstViewGate } from './firstViewGate';
 
 export type RootServices = typeof import('./rootServices');
 
@@ -19,6 +20,7 @@ let loaded: RootServices | null = null;
 export function rootServices(): Promise<RootServices> {
   pending ??= entered
     .then(afterFirstContentfulPaint)
+    .then(afterFirstViewGate)
     .then(() => Promise.all([import(/* group: signedIn */ './rootServices'), loadFeatureTexts()]))
     .then(
       ([m]) => (loaded = m),
@@ -31,9 +33,29 @@ export function rootServices(): Promise<RootServices> {
   return pending;
 }
 
+let environmentAsked = false;
+
+/**
+ * The service environment's start requests go from the cloud client once the first screen is
+ * painted: with a saved sign-in the root services wait for Home's first view, and these go
+ * before its picture, as they did from the services.
+ */
+function askServiceEnvironment(): void {
+  if (environmentAsked) return;
+  environmentAsked = true;
+  void afterFirstContentfulPaint()
+    .then(() => import(/* group: net */ '../net/AppManager'))
+    .then(({ AppManager }) => AppManager.startServiceEnvironment())
+    .catch((e: unknown) => {
+      environmentAsked = false;
+      Logger.error('service environment not asked', errorText(e));
+    });
+}
+
 /** Consent is there: the services may load now. */
 export function enterApp(): Promise<RootServices> {
   open();
+  askServiceEnvironment();
   return rootServices();
 }
 

@@ -41,6 +41,15 @@ export function getTopRouteName(state: NavState | null | undefined): string | nu
   return route?.name ?? route?.routeName ?? null;
 }
 
+/** Whether the App stack shows its first screen (the tabs), nothing pushed over it. */
+export function appStackAtItsFirstScreen(state: NavState | null | undefined): boolean {
+  const routes = state?.routes ?? [];
+  const app = routes[typeof state?.index === 'number' ? state.index : routes.length - 1];
+  const inner = app?.state ?? (app?.routes ? { index: app.index, routes: app.routes } : undefined);
+  if (!inner?.routes || inner.routes.length === 0) return true;
+  return (typeof inner.index === 'number' ? inner.index : inner.routes.length - 1) === 0;
+}
+
 /** Jumps that leave the icons alone: a press on the Mine tab plays its own, and the switch into the App stack. */
 const NO_RESET_TARGETS = new Set(['MyPage', 'AppRoute']);
 

@@ -3,7 +3,6 @@
 import { BuildSettings } from '../foundation/BuildSettings';
 import { getLanguageCodeSync } from '../foundation/i18n/LanguageUtil';
 import { AppManager } from '../net/AppManager';
-import { PlatformInfo } from '../platform/PlatformInfo';
 // The settings only: the services' own code loads with the screens that use them.
 import { setMapServiceLanguage, setPaidReporter, setRadioBridgeBase } from '../platform/appHandedSettings';
 import { devHooksAvailable, reportPaidToDevCloud } from './devHooks';
@@ -20,8 +19,7 @@ setMapServiceLanguage(() => getLanguageCodeSync(false));
 // Payments happen only in the signed-in app; the development cloud confirms them there.
 if (devHooksAvailable()) setPaidReporter(reportPaidToDevCloud);
 
-/** The per-start service work the root did as it was built. */
+/** The per-start service work the root did as it was built (asked for already at the app's entry, as a rule). */
 export function startServices(): void {
-  AppManager.initServiceConfig();
-  if (PlatformInfo.os === 'android') AppManager.hasNotchScreen();
+  AppManager.startServiceEnvironment();
 }

@@ -5,17 +5,13 @@ import { useSyncExternalStore } from 'react';
 import { BleSession, type LinkView } from '../ble/bleSession';
 import { currentVehicle, subscribeCurrentVehicle } from '../device/CurrentVehicle';
 import type { DeviceRecord } from '../foundation/deviceRecord';
-import { Network } from '../platform/Network';
 
 /** The current vehicle's record, or null when none is chosen. */
 export function useCurrentVehicle(): Readonly<DeviceRecord> | null {
   return useSyncExternalStore(subscribeCurrentVehicle, currentVehicle);
 }
 
-/** Whether the phone has a network now: a screen that tells the cloud's state follows it. */
-export function usePhoneOnline(): boolean {
-  return useSyncExternalStore(Network.subscribe, Network.isOnline);
-}
+export { usePhoneOnline } from './usePhoneOnline';
 
 /** The BLE link as screens follow it. */
 export function useLinkView(): LinkView {

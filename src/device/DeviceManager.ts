@@ -21,41 +21,19 @@ import { BIND_STATUS_DEFAULT, DEVICE_MANAGER_TAG, DeviceBindState, ownerBindReco
 import { DeviceState, type KvMap } from './DeviceState';
 import { TSL_CODE } from './TslDefinition';
 import { isRecord } from '../foundation/guards';
+import { modelItemValue, modelReplyValues } from './modelValues';
+import { DEVICE_TYPE, hasOwn, isBleOnlyRecord, isBmsRecord, isBmsTypeId, isCenterControlRecord, kindText, listedAppType } from './vehicleKind';
 import { aheadListHeld, requestDeviceList, requestModelValues, takeAheadList, takeAheadValues } from '../net/homeAhead';
 
 export { BleBIndType } from './BleBindType';
 
-/** Vehicle kinds by `appType`, smart-battery kinds by `deviceType`. */
-export const DEVICE_TYPE = Object.freeze({
-  ELECTRICCAR_M1: '1',
-  ELECTRICCAR_M2: '2',
-  ELECTRICCAR_M3: '3',
-  ELECTRICCAR_M4: '4',
-  ELECTRICCAR_M5: '5',
-  BMS_LTE: '6',
-  BMS_BLE: '7',
-} as const);
-
-/** `itemCode` of a smart battery. */
-export const BMS_ITEM_CODE = 'SMART_BATTERY';
-/** A second marker of a smart battery: `productCategory`. */
-export const BMS_PRODUCT_CATEGORY = 'BMS';
-
-/** Model-info item whose value is a record of child items. */
-export const MODEL_STRUCT_TYPE = 'STRUCT';
+export { BMS_ITEM_CODE, BMS_PRODUCT_CATEGORY, DEVICE_TYPE } from './vehicleKind';
+export { MODEL_STRUCT_TYPE } from './modelValues';
 
 export type { DeviceRecord, LogFlag, ModelInfoItem, TslPropertyElement };
 
 const TAG = DEVICE_MANAGER_TAG;
 const log = (...parts: unknown[]) => Logger.logTag(TAG, ...parts);
-
-function hasOwn(o: unknown, field: string): boolean {
-  return isRecord(o) && Object.prototype.hasOwnProperty.call(o, field);
-}
-
-function asText(v: unknown): string | undefined {
-  return v === undefined || v === null ? undefined : String(v);
-}
 
 function currentRecord(): DeviceRecord | null {
   return isRecord(session.device) ? session.device : null;
@@ -138,21 +116,14 @@ export class DeviceManager {
     record.BluetoothMAC = record.btMac;
     record.DeviceSecret = record.pwd;
     record.authKey = record.btAuthSecret;
+    const kind = listedAppType(record);
+    if (kind !== undefined) record.appType = kind;
     const props = record.tslProperties;
     if (!Array.isArray(props) || props.length === 0) return;
     for (const el of props) {
-      if (!isRecord(el)) continue;
+      if (!isRecord(el) || el.code !== TSL_CODE.DeviceBindStatus) continue;
       const value = el.value === undefined || el.value === null ? undefined : el.value;
-      switch (el.code) {
-        case TSL_CODE.DEVICE_TYPE:
-          record.appType = (value ?? '1') as string;
-          break;
-        case TSL_CODE.DeviceBindStatus:
-          DeviceState.getInstance().setStatus(record.deviceId, TSL_CODE.DeviceBindStatus, value ?? BIND_STATUS_DEFAULT);
-          break;
-        default:
-          break;
-      }
+      DeviceState.getInstance().setStatus(record.deviceId, TSL_CODE.DeviceBindStatus, value ?? BIND_STATUS_DEFAULT);
     }
   }
 
@@ -184,13 +155,11 @@ export class DeviceManager {
     const done = (ok: boolean, reply: ApiResponse<ModelInfoItem[]> | string) => {
       if (ok && typeof reply !== 'string' && Array.isArray(reply.data)) {
         const state = DeviceState.getInstance();
-        const map: KvMap = {};
-        for (const item of reply.data) {
-          const value = DeviceManager.onGetValue(item);
-          if (value === null || value === undefined || !isRecord(item) || typeof item.code !== 'string') continue;
-          if (!state.reportedSince(deviceId, item.code, asked)) map[item.code] = value;
-        }
-        state.onSetStatus(deviceId, map, false);
+        state.onSetStatus(
+          deviceId,
+          modelReplyValues(reply.data, (code) => !state.reportedSince(deviceId, code, asked)),
+          false,
+        );
       }
       callback?.(ok, reply);
     };
@@ -208,19 +177,7 @@ export class DeviceManager {
   }
 
   /** The value of a model-info item; a struct becomes a record of its children's values. */
-  static onGetValue(item: unknown): unknown {
-    if (!isRecord(item)) return null;
-    if (item.dataType === MODEL_STRUCT_TYPE) {
-      const out: KvMap = {};
-      const children = Array.isArray(item.children) ? item.children : [];
-      for (const child of children) {
-        const value = DeviceManager.onGetValue(child);
-        if (value !== null && value !== undefined && isRecord(child) && typeof child.code === 'string') out[child.code] = value;
-      }
-      return out;
-    }
-    return item.attributeValue;
-  }
+  static onGetValue = modelItemValue;
 
   /** The current device's values of the given identifiers; no callback for an empty list. */
   static getCurrentModelState(codes: unknown, callback: (ok: boolean, value: KvMap | string) => void): void {
@@ -330,18 +287,14 @@ export class DeviceManager {
 
   /** BLE-only by the current record's `deviceType`. */
   static checkCurrentIsOnlyBle(): boolean {
-    return asText(currentRecord()?.deviceType) === DEVICE_TYPE.ELECTRICCAR_M1;
+    return kindText(currentRecord()?.deviceType) === DEVICE_TYPE.ELECTRICCAR_M1;
   }
 
   /** BLE-only by the record's kind (`appType`, compared as text). */
-  static checkCurrentIsOnlyBleFromDevice(d: unknown): boolean {
-    return hasOwn(d, 'appType') && asText((d as DeviceRecord).appType) === DEVICE_TYPE.ELECTRICCAR_M1;
-  }
+  static checkCurrentIsOnlyBleFromDevice = isBleOnlyRecord;
 
   /** Centre-control vehicle: the kind is exactly the text "3". */
-  static checkCurrentIsCenterControlDevice(d: unknown): boolean {
-    return hasOwn(d, 'appType') && (d as DeviceRecord).appType === DEVICE_TYPE.ELECTRICCAR_M3;
-  }
+  static checkCurrentIsCenterControlDevice = isCenterControlRecord;
 
   /** A type id (non-zero number), a record, or nothing for the current record. */
   static checkCurrentIsBmsDevice(x?: unknown): boolean {
@@ -350,19 +303,9 @@ export class DeviceManager {
     return DeviceManager._checkIsBmsDevice(currentRecord());
   }
 
-  static _checkIsBmsDevice(d: unknown): boolean {
-    if (!isRecord(d)) return false;
-    if (d.itemCode === BMS_ITEM_CODE) return true;
-    if (d.productCategory === BMS_PRODUCT_CATEGORY) return true;
-    const t = d.deviceType;
-    if (t === undefined || t === null || t === '') return false;
-    return DeviceManager.checkIsBmsTypeId(t);
-  }
+  static _checkIsBmsDevice = isBmsRecord;
 
-  static checkIsBmsTypeId(x: unknown): boolean {
-    const kinds = [DEVICE_TYPE.BMS_LTE, DEVICE_TYPE.BMS_BLE];
-    return kinds.some((k) => x === k || x === Number(k));
-  }
+  static checkIsBmsTypeId = isBmsTypeId;
 
   // ---- bind state and maintenance ----
 

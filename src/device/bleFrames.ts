@@ -42,8 +42,4 @@ export function frameText(v: unknown): string {
   return String(v);
 }
 
-/** A reported flag: true, 1, "true" or "1". */
-export function truthy(value: unknown): boolean {
-  if (typeof value === 'string') return value === 'true' || value === '1';
-  return value === true || value === 1;
-}
+export { truthy } from './shownValues';

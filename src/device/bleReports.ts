@@ -20,13 +20,13 @@ import { DeviceState, type KvMap } from './DeviceState';
 import { KnownValues } from './knownValues';
 import { BoxOnline, applyBleReport } from './liveValues';
 import { type ReportElement, TSL_CODE, TslDefinition } from './TslDefinition';
+import { RIDING_STATUS_CODE } from './tslCodes';
 import { isRecord } from '../foundation/guards';
 import { upgradeFront } from './upgradeFront';
 
 const TAG = 'BleReports';
 
-/** Thing-model property: the vehicle is being ridden. */
-export const RIDING_STATUS_CODE = 'RidingStatus';
+export { RIDING_STATUS_CODE };
 
 /** Frames of the vehicle that carry attribute values. */
 export const BLE_VALUE_FRAMES: ReadonlySet<number> = new Set([C.Z_BLE_CMD_REPORT, C.Z_BLE_CMD_TYPE_DEVICE_INFO_NOTIFY, C.Z_BLE_CMD_TYPE_APP_MESSAGE_NOTIFY]);

@@ -4,91 +4,10 @@
 import type { DeviceRecord } from '../foundation/deviceRecord';
 import { type BleValue, BleValueRelay, relayedValue } from './BleValueRelay';
 import { DeviceState, type KvMap } from './DeviceState';
-import { TSL_CODE, TslDefinition } from './TslDefinition';
+import { TslDefinition } from './TslDefinition';
+import { BOX_DETAIL, BoxOnline, shownValues } from './shownValues';
 
-/** Shown where a figure is unknown or no number. */
-export const NO_FIGURE = '--';
-
-export type Figure = number | typeof NO_FIGURE;
-
-/** A number or its text, rounded down to a whole figure; anything else is no figure. */
-export function wholeFigure(value: unknown): Figure {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number.parseFloat(value) : Number.NaN;
-  return Number.isFinite(n) ? Math.floor(n) : NO_FIGURE;
-}
-
-/** How each value is read for showing; a value without a rule is shown as reported. */
-const READINGS: ReadonlyMap<string, (value: unknown) => unknown> = new Map([
-  [TSL_CODE.REMAINING_BATTERY_POWER, wholeFigure],
-  [TSL_CODE.TOTAL_MILEAGE, wholeFigure],
-]);
-
-/** One value as shown. */
-export function shownValue(code: string, value: unknown): unknown {
-  const read = READINGS.get(code);
-  return read ? read(value) : value;
-}
-
-/** The values of a report as shown, by thing-model code. */
-export function shownValues(kv: KvMap): KvMap {
-  const out: KvMap = {};
-  for (const [code, value] of Object.entries(kv)) out[code] = shownValue(code, value);
-  return out;
-}
-
-// Whether the current vehicle's box sends its own values to the cloud, so the phone relays
-// only what the box never reports itself. The box's own word over the link counts first;
-// until it has spoken, its reported kind tells, and before that the vehicle's record.
-let boxOnline = false;
-let boxTold = false;
-const boxWatchers = new Set<() => void>();
-
-function setBoxOnline(on: boolean): void {
-  if (on === boxOnline) return;
-  boxOnline = on;
-  for (const w of [...boxWatchers]) w();
-}
-
-export const BoxOnline = {
-  now(): boolean {
-    return boxOnline;
-  },
-
-  /** The box itself has said, over the link, whether it is online. */
-  told(): boolean {
-    return boxTold;
-  },
-
-  /** The box said over the link whether it is online; that holds until another vehicle is chosen. */
-  reported(on: boolean): void {
-    boxTold = true;
-    setBoxOnline(on);
-  },
-
-  /**
-   * The vehicle's kind is known, from its box or its record: a kind with a cellular box is
-   * online, unless the box said otherwise.
-   */
-  kindKnown(hasBox: boolean): void {
-    if (!boxTold) setBoxOnline(hasBox);
-  },
-
-  /** Another vehicle was chosen: what the last box said counts no more. */
-  vehicleChosen(): void {
-    boxTold = false;
-  },
-
-  /** Home starts afresh: no box is known online. */
-  reset(): void {
-    boxTold = false;
-    setBoxOnline(false);
-  },
-
-  subscribe(watcher: () => void): () => void {
-    boxWatchers.add(watcher);
-    return () => boxWatchers.delete(watcher);
-  },
-};
+export { BOX_DETAIL, BoxOnline, type Figure, NO_FIGURE, shownValue, shownValues, wholeFigure } from './shownValues';
 
 export interface BleReportOptions {
   /** The box sends its own values to the cloud: the phone relays only its kind and firmware. The rule's state by default. */
@@ -108,7 +27,7 @@ export function applyBleReport(vehicle: DeviceRecord | null, values: readonly Bl
   const kv: KvMap = { ...opts.keep };
   for (const item of values) {
     const value = relayedValue(item.value);
-    if (opts.relay !== false) void BleValueRelay.attribute(vehicle, 'MATTR', 'REPORT', { id: item.id, value }, opts.boxOnline ?? boxOnline);
+    if (opts.relay !== false) void BleValueRelay.attribute(vehicle, 'MATTR', 'REPORT', { id: item.id, value }, opts.boxOnline ?? BoxOnline.now());
     const code = TslDefinition.getCodeFromId(item.id);
     if (code) kv[code] = value;
   }
@@ -125,9 +44,6 @@ export function applyBleReport(vehicle: DeviceRecord | null, values: readonly Bl
 export function keepModelValues(deviceId: unknown, kv: KvMap): void {
   if (Object.keys(kv).length > 0) DeviceState.getInstance().onSetStatus(deviceId, kv, false);
 }
-
-/** The box's online state and cellular signal as the cloud's device detail gives them, kept beside the thing-model values. */
-export const BOX_DETAIL = Object.freeze({ ONLINE: 'onlineStatus', SIGNAL: 'signalStrength' } as const);
 
 export function keepBoxDetail(deviceId: unknown, onlineStatus: unknown, signalStrength: unknown): void {
   keepModelValues(deviceId, { [BOX_DETAIL.ONLINE]: onlineStatus ?? null, [BOX_DETAIL.SIGNAL]: Number.parseInt(String(signalStrength ?? ''), 10) });

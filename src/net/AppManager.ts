@@ -13,6 +13,7 @@ import { StorageUtil } from '../foundation/StorageUtil';
 import { translate } from '../foundation/i18n';
 import { navigationHandle } from '../foundation/navigationHandle';
 import { DeviceInfo } from '../platform/DeviceInfo';
+import { PlatformInfo } from '../platform/PlatformInfo';
 import { FileSystem, type DirEntry } from '../platform/FileSystem';
 import { Linking } from '../platform/Linking';
 import { isAllowedWebAddress } from './webAddress';
@@ -114,6 +115,16 @@ export class AppManager {
   static newAppInfo: NewAppInfo | null = null;
 
   // ---- service environment ----
+
+  private static environmentStarted = false;
+
+  /** The service environment's start work, once per start of the app. */
+  static startServiceEnvironment(): void {
+    if (AppManager.environmentStarted) return;
+    AppManager.environmentStarted = true;
+    AppManager.initServiceConfig();
+    if (PlatformInfo.os === 'android') AppManager.hasNotchScreen();
+  }
 
   static initServiceConfig(): void {
     const config = applyBuildServiceConfig();

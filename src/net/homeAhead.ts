@@ -7,6 +7,8 @@ import { EventBus, Emitter } from '../foundation/Emitter';
 import type { DeviceRecord, ModelInfoItem } from '../foundation/deviceRecord';
 import { isRecord } from '../foundation/guards';
 import { session } from '../foundation/session';
+import { StorageKey } from '../foundation/StorageKey';
+import { StorageUtil } from '../foundation/StorageUtil';
 import { nextTask } from '../platform/afterDraw';
 import { deviceTimeZone } from '../platform/Locale';
 import { fetchPictureAhead } from '../platform/pictureAhead';
@@ -40,6 +42,10 @@ export function requestModelValues(deviceId: unknown, done: (...answer: ValuesAn
 
 interface Ahead {
   readonly at: number;
+  /** The values as asked for once the list named the vehicle, kept for a look without taking them. */
+  valuesAsked: { readonly deviceId: string; readonly answer: Promise<ValuesAnswer> } | null;
+  /** The vehicle the list answer makes current, and how many the list holds; null for none. */
+  first: { readonly record: DeviceRecord; readonly vehicles: number } | null;
   /** Null once taken. */
   list: Promise<ListAnswer> | null;
   /** Set once the list has named the vehicle; `answer` null once taken. */
@@ -75,16 +81,18 @@ export function askHomeAhead(): Promise<void> {
   let valuesAsked: Promise<unknown> = Promise.resolve();
   const listSettled = new Promise<void>((r) => (settle = r));
   const answered = listSettled.then(() => valuesAsked).then(() => undefined);
-  const entry: Ahead = { at: Date.now(), list, values: null, noValues: false, listSettled, answered };
+  const entry: Ahead = { at: Date.now(), valuesAsked: null, first: null, list, values: null, noValues: false, listSettled, answered };
   ahead = entry;
-  list
+  // The vehicle chosen last, as Home reads it from the store when it opens.
+  const chosen = new Promise<unknown>((resolve) => StorageUtil.loaddata(StorageKey.DEVICE_ID, resolve));
+  Promise.all([list, chosen])
     .then(
-      (reply) => {
+      ([reply, stored]) => {
         if (ahead !== entry) return;
-        const records = Array.isArray(reply.data) ? reply.data.filter(isRecord) : [];
-        const current = records.find((d) => d.deviceId === session.deviceId) ?? records[0];
+        const current = currentRecordOf(reply, typeof stored === 'string' ? stored : '');
+        if (current) entry.first = { record: current, vehicles: recordsOf(reply).length };
         const id = current?.deviceId;
-        if (typeof id !== 'string' && typeof id !== 'number') {
+        if (!current || (typeof id !== 'string' && typeof id !== 'number')) {
           entry.noValues = true;
           return;
         }
@@ -92,6 +100,7 @@ export function askHomeAhead(): Promise<void> {
         if (typeof current.productIcon === 'string') fetchPictureAhead(current.productIcon);
         const answer = new Promise<ValuesAnswer>((resolve) => requestModelValues(id, (ok, r) => resolve([ok, r])));
         entry.values = { deviceId: String(id), answer };
+        entry.valuesAsked = { deviceId: String(id), answer };
         valuesAsked = answer;
       },
       () => {
@@ -102,6 +111,38 @@ export function askHomeAhead(): Promise<void> {
     )
     .finally(settle);
   return answered;
+}
+
+/** The vehicle Home shows first from a list answer: the one chosen in this session or last stored, else the first. */
+export function currentRecordOf(reply: ListAnswer, stored = ''): DeviceRecord | undefined {
+  const records = recordsOf(reply);
+  const chosen = session.deviceId || stored;
+  return records.find((d) => d.deviceId === chosen) ?? records[0];
+}
+
+/** The records of a list answer. */
+export function recordsOf(reply: ListAnswer): DeviceRecord[] {
+  return Array.isArray(reply.data) ? reply.data.filter(isRecord) : [];
+}
+
+export interface AheadLook {
+  /** The vehicle the list makes current and how many it holds; null for none (or a failed list). */
+  readonly first: Promise<{ record: DeviceRecord; vehicles: number } | null>;
+  /** The values of the vehicle the list named; null when none were asked for. */
+  readonly values: Promise<{ deviceId: string; answer: ValuesAnswer } | null>;
+}
+
+/** Home's first answers asked for ahead, looked at without taking them: for a view drawn before Home. */
+export function lookAhead(): AheadLook | null {
+  const now = fresh();
+  if (!now) return null;
+  return {
+    first: now.listSettled.then(() => now.first),
+    values: now.listSettled.then(() => {
+      const asked = now.valuesAsked;
+      return asked ? asked.answer.then((answer) => ({ deviceId: asked.deviceId, answer })) : null;
+    }),
+  };
 }
 
 /** Whether the list asked for ahead is in hand (on its way or answered) and not yet taken. */

@@ -1,9 +1,9 @@
 // @vitest-environment node
 // A start with a saved sign-in draws Home's first view (the vehicle card with its picture and
-// first figures) from the files it loads before the picture: the first screen's, the shell,
-// the cloud client and Home's group, with what they import. The code only later views need
-// (the lower panel, Home's closed views and dialogs, the other tab, the link code) is in none
-// of them: it comes in files of its own, after the picture.
+// first figures, the tab bar) from the files it loads before the picture: the first screen's and
+// the cloud client's, with what they import. The navigator, Home's own page and the device
+// layer come after the picture, and so does the code only later views need (the lower panel,
+// Home's closed views and dialogs, the other tab, the link code).
 import { resolve } from 'node:path';
 import { build, type Rollup } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -19,9 +19,9 @@ beforeAll(async () => {
 
 const holding = (file: string): Chunk | undefined => chunks.find((c) => resolve(file) in c.modules);
 
-/** The files loaded before the picture: the entry, the groups a saved sign-in asks for first, and their static imports. */
+/** The files loaded before the picture: the entry, the cloud client's file with the first view, and their static imports. */
 function firstViewSlice(): Chunk[] {
-  const roots = [...chunks.filter((c) => c.isEntry), ...chunks.filter((c) => ['shell', 'net', 'signedIn'].includes(c.name))];
+  const roots = [...chunks.filter((c) => c.isEntry), holding('src/app/firstViewParts.ts')].filter((c): c is Chunk => c !== undefined);
   const seen = new Set<string>();
   const todo = roots.map((c) => c.fileName);
   while (todo.length > 0) {
@@ -34,14 +34,29 @@ function firstViewSlice(): Chunk[] {
 }
 
 describe("Home's first-view slice", () => {
-  it('holds the first view: the page, the vehicle card, its picture and the tab bar', () => {
+  it('holds the first view: the vehicle card, its picture, the tab bar and the answers it draws from', () => {
     const slice = firstViewSlice().map((c) => c.fileName);
-    for (const file of ['src/pages/home/HomePage.tsx', 'src/pages/home/HomeVehicleCard.tsx', 'src/platform/PaintedImage.tsx', 'src/app/tabs/TabContainer.tsx']) {
+    for (const file of [
+      'src/pages/home/firstView/HomeFirstView.tsx',
+      'src/platform/PaintedImage.tsx',
+      'src/app/tabs/tabBarLook.tsx',
+      'src/net/homeAhead.ts',
+      'src/app/FirstViewLayer.tsx',
+    ]) {
       expect(slice, file).toContain(holding(file)?.fileName);
     }
   });
 
   it.each([
+    ['the navigator', 'node_modules/@react-navigation/core/lib/module/useNavigationBuilder.js'],
+    ['the navigator', 'node_modules/@react-navigation/bottom-tabs/lib/module/views/BottomTabView.js'],
+    ['the shell and its route table', 'src/app/App.tsx'],
+    ['the shell and its route table', 'src/app/routes.ts'],
+    ["Home's own page, which takes the first view's place", 'src/pages/home/HomePage.tsx'],
+    ["Home's own page, which takes the first view's place", 'src/pages/home/HomePageCore.ts'],
+    ["Home's own page, which takes the first view's place", 'src/app/tabs/TabContainer.tsx'],
+    ['the device layer', 'src/device/DeviceManager.ts'],
+    ['the dictionary, whose first-view texts come with the first screen', 'src/foundation/i18n/en.ts'],
     ['the lower panel', 'src/pages/home/HomeControlPanel.tsx'],
     ['the lower panel', 'src/pages/home/HomeServices.tsx'],
     ['the lower panel', 'src/pages/home/RideReviewCard.tsx'],

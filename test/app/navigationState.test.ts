@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkNeedResetAnimation, getCurrentRouteName, getTopRouteName, type NavState } from '../../src/app/navigationState';
+import { appStackAtItsFirstScreen, checkNeedResetAnimation, getCurrentRouteName, getTopRouteName, type NavState } from '../../src/app/navigationState';
 
 const tabs = (index: number): NavState => ({ index, routes: [{ name: 'HomePage' }, { name: 'MyPage' }] });
 const appState = (tabIndex: number, pushed?: string): NavState => ({
@@ -27,6 +27,13 @@ describe('the current route', () => {
     expect(getCurrentRouteName(old as unknown as NavState)).toBe('CarPosition');
     expect(getCurrentRouteName(undefined)).toBeNull();
     expect(getCurrentRouteName({ index: 3, routes: [] })).toBeNull();
+  });
+
+  it('tells the App stack at its tabs, either tab, from a page pushed over them, before the stack has a state of its own too', () => {
+    expect(appStackAtItsFirstScreen(appState(0))).toBe(true);
+    expect(appStackAtItsFirstScreen(appState(1))).toBe(true);
+    expect(appStackAtItsFirstScreen(appState(0, 'FenceList'))).toBe(false);
+    expect(appStackAtItsFirstScreen({ index: 0, routes: [{ name: 'AppRoute' }] })).toBe(true);
   });
 });
 

@@ -104,7 +104,9 @@ describe('the sign-in groups', () => {
 
   it.each([
     ['the first start', () => chunks.filter((c) => c.isEntry), ['shell', 'net', 'signedIn', 'homeLink']],
-    ['the sign-in page', () => [holding(/[\\/]src[\\/]pages[\\/]login[\\/]LoginPage\.tsx$/)], ['net', 'signedIn', 'homeLink']],
+    // The cloud client's file, which holds Home's first view and the views it shares with the
+    // sign-in page, is the start page's first request.
+    ['the sign-in page', () => [holding(/[\\/]src[\\/]pages[\\/]login[\\/]LoginPage\.tsx$/)], ['signedIn', 'homeLink']],
     ["the start page's cloud client", () => [named('net')], ['shell', 'signedIn', 'homeLink']],
   ])('%s loads none of the groups it does not need', (_what, of, never) => {
     for (const c of of()) for (const name of never) expect(loadedWith(c), `${c.name} loads ${name}`).not.toContain(name);
@@ -183,6 +185,8 @@ describe('the load groups, named where the code is asked for', () => {
     ['net', 'src/net/TokenUtils.ts'],
     ['net', 'src/foundation/AppUtils.ts'],
     ['net', 'src/net/homeAhead.ts'],
+    ['net', 'src/net/AppManager.ts'],
+    ['firstView', 'src/app/firstViewParts.ts'],
     ['signIn', 'src/pages/login/index.ts'],
     ['signedIn', 'src/pages/home/index.ts'],
     ['signedIn', 'src/device/DeviceManager.ts'],
@@ -202,7 +206,8 @@ describe('the load groups, named where the code is asked for', () => {
     for (const [group, file] of ROOTS) {
       const chunk = chunkOf(resolve(file));
       if (group === 'signIn') expect(chunk, file).not.toMatch(GROUP_CHUNK);
-      else expect(chunk, `${group} root ${file}`).toBe(group);
+      // Home's first view comes in the cloud client's file.
+      else expect(chunk, `${group} root ${file}`).toBe(group === 'firstView' ? 'net' : group);
     }
   });
 

@@ -19,9 +19,10 @@ const ASSETS = new Set(['image', 'video']);
 const ALSO_ALLOWED: Record<string, string[]> = { platform: ['foundation'] };
 /**
  * The composition root: the route table wires the screens and the root's overlays in, and the
- * first screen's root the start page, so they alone import pages/ and components/.
+ * first screen's root the start page and Home's first view, so they alone import pages/ and
+ * components/.
  */
-const COMPOSITION_ROOT = new Set(['src/app/routes.ts', 'src/app/tabs/tabScreens.ts', 'src/app/FirstScreenRoot.tsx']);
+const COMPOSITION_ROOT = new Set(['src/app/routes.ts', 'src/app/tabs/tabScreens.ts', 'src/app/FirstScreenRoot.tsx', 'src/app/firstViewParts.ts']);
 
 // Violations allowed for now; empty, and kept empty.
 const KNOWN_VIOLATIONS: readonly string[] = [];

@@ -1,73 +1,21 @@
 // The screen of TabNavigator: the Home and Mine tabs under an icon-only bar. The
 // selected tab's icon is a short animation that plays when the tab is pressed.
 import React from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, View } from 'react-native';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { session } from '../../foundation/session';
 import { Theme } from '../../foundation/Theme';
 import { translate, type TextKey } from '../../foundation/i18n';
-import { NavigationService } from '../navigation/NavigationService';
 import { withScreenProps } from '../navigation/screenProps';
 import { inertUnlessFocused } from '../navigation/InertUnlessFocused';
 import { TabScreensHolder } from './tabScreens';
-import { firstViewDrawn } from '../../platform/afterDraw';
+import { type TabName, pressTab, tabIconState } from './tabPress';
+
+export { TAB_ICON_ANIMATION_MS, type TabName, pressTab, resetTabBarAnimation, tabIconState } from './tabPress';
 import { TabIconAnimation } from './TabIconAnimation';
 import { FocusLine, HomeGlyph, MineGlyph } from './TabGlyphs';
+import { tabBarStyles } from './tabBarLook';
 import homeIcon from './homeTabIcon.json';
 import mineIcon from './mineTabIcon.json';
-
-export type TabName = 'HomePage' | 'MyPage';
-
-/** How long a pressed tab's icon takes to spring back. */
-export const TAB_ICON_ANIMATION_MS = 700;
-
-/**
- * Icon state for the app's lifetime: it outlives the container, which is rebuilt
- * after a sign-out and a new login.
- */
-export const tabIconState = {
-  homePageAnimationHasPlayed: false,
-  myPageAnimationHasPlayed: false,
-  // Home is selected at start: its icon rests on the coloured last frame.
-  homePageProgressAnimationValue: new Animated.Value(1),
-  myPageProgressAnimationValue: new Animated.Value(0),
-  homeAnimationRef: null as TabIconAnimation | null,
-  myPageAnimationRef: null as TabIconAnimation | null,
-};
-
-/** Lets the root keep the Home icon in step after a jump to the Home tab. */
-export function resetTabBarAnimation(): void {
-  tabIconState.homePageAnimationHasPlayed = true;
-  tabIconState.myPageAnimationHasPlayed = false;
-  tabIconState.homeAnimationRef?.play();
-}
-
-function introGuideShowing(): boolean {
-  return session.introGuideShowing;
-}
-
-/** A press on a tab, in place of the navigator's own handling. */
-export function pressTab(name: TabName): void {
-  if (introGuideShowing()) return;
-  // The rider has moved on: players held for Home's first view load now.
-  firstViewDrawn();
-  NavigationService.navigate(name);
-  const s = tabIconState;
-  const isHome = name === 'HomePage';
-  if (isHome ? s.homePageAnimationHasPlayed : s.myPageAnimationHasPlayed) return;
-  s.homePageAnimationHasPlayed = isHome;
-  s.myPageAnimationHasPlayed = !isHome;
-  const pressed = isHome ? s.homePageProgressAnimationValue : s.myPageProgressAnimationValue;
-  Animated.timing(pressed, {
-    toValue: 1,
-    duration: TAB_ICON_ANIMATION_MS,
-    easing: Easing.linear,
-    useNativeDriver: false,
-  }).start();
-  // The other tab starts over from a fresh value; the old one may still be running.
-  if (isHome) s.myPageProgressAnimationValue = new Animated.Value(0);
-  else s.homePageProgressAnimationValue = new Animated.Value(0);
-}
 
 function TabIconCell({ name, focused }: { name: TabName; focused: boolean }): React.JSX.Element {
   const s = tabIconState;
@@ -176,18 +124,4 @@ export function TabContainer(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    height: 55,
-    backgroundColor: Theme.Theme_backgroundColor,
-    borderTopWidth: 0,
-    elevation: 0,
-    shadowOpacity: 0,
-  },
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 28, height: 28, marginBottom: -5 },
-  glyph: { width: 28, height: 28 },
-  gone: { display: 'none' },
-  line: { width: 12, height: 4, marginTop: 10 },
-});
+const styles = tabBarStyles;

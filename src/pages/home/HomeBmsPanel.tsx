@@ -10,8 +10,7 @@ import { translate } from '../../foundation/i18n';
 import { Theme } from '../../foundation/Theme';
 import type { HomePageState } from './HomePageState';
 import { bmsBand, hasAlarm, oneDecimal, socFigure } from './homeBms';
-import type { HomeLive } from './homeLive';
-import type { BmsFigures } from './homeValues';
+import type { BmsFigures, HomeLive } from './homeFigures';
 import { homePicture as pic } from './homePictures';
 import { renderBatteryGroup } from './homeBatteryGroup';
 

@@ -37,7 +37,7 @@ import { homeLinkCode } from './homeLinkFront';
 import { COMMAND_TOAST_DELAY_MS, HomeCommandForms, POWER_SLIDER_OFF, POWER_SLIDER_ON, POWER_SLIDER_RESET_MS } from './homeCommands';
 import { ANIMATIONS_OFF, createHomePageState, DIALOG_FLAGS_CLOSED_ON_BLUR, type HomePageState, SWITCH_WAIT_TEXT } from './HomePageState';
 import { HomeStatusFactory, HomeStatusType } from './HomeStatusModel';
-import { truthy } from './homeValues';
+import { truthy } from '../../device/shownValues';
 import { homeLive } from './homeLive';
 import { confirmValues, shownValue } from '../../device/liveValues';
 import { afterDraw } from '../../platform/afterDraw';

@@ -11,7 +11,8 @@ import LottieView, { type LottieHandle } from '../../components/loading/LottieVi
 import type { HomeViewCore } from './homeViewCore';
 import { HomeWindowStyles as S } from './HomePageStyles';
 import { panelLook, sliderRelease } from './homeLayout';
-import { type HomeLive, type HomeView, homeLive } from './homeLive';
+import type { HomeLive } from './homeFigures';
+import { type HomeView, homeLive } from './homeLive';
 import { useHomeDrawn } from './homePageStore';
 import type { DeviceRecord } from '../../foundation/deviceRecord';
 import { SWITCH_WAIT_TEXT, type SwitchWait } from './HomePageState';

@@ -1,10 +1,9 @@
 // The Home header: the current vehicle's name with its chooser, the add popover and, for a
-// smart battery, its alerts.
+// smart battery, its alerts, drawn through the header's look (HomeHeaderLook).
 import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
-import { Theme } from '../../foundation/Theme';
 import { DeviceManager } from '../../device/DeviceManager';
 import { getConnectStatus } from '../../device/BleBindType';
 import type { DeviceRecord } from '../../foundation/deviceRecord';
@@ -14,64 +13,40 @@ import type { HomePageState } from './HomePageState';
 import { useHomeDrawn } from './homePageStore';
 import { HomeWindowStyles as S } from './HomePageStyles';
 import { POPOVER_OVERLAY, pic } from './homeLook';
-import { oneLineAbovePhone } from '../../components/windowSheets';
+import { AddPictureLook, HomeHeaderLook, headerTitleOf } from './HomeHeaderLook';
 
 interface PopoverHolder {
   view: Tooltip | null;
 }
 
 /** The add / notify bar and the device card. */
-function renderHeaderBar(core: HomeViewCore, s: HomePageState, vehicle: Readonly<DeviceRecord> | null): React.JSX.Element {
-  // The popover closes itself from inside its own content.
-  const popover: PopoverHolder = { view: null };
-  return (
-    <View style={S.deviceAndAddView} testID="home-header">
-      <View style={S.deviceView}>{renderDeviceTitle(core, s, vehicle)}</View>
-      <View style={S.addView}>
-        <View>{renderAddDeviceButton(core, popover)}</View>
-        {DeviceManager.checkCurrentIsBmsDevice(vehicle ?? undefined) ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={translate('a11yBatteryAlerts')}
-            style={S.addMoreTouch}
-            onPress={() => core.control.jumps.jumpToNotify()}
-            testID="home-battery-notify"
-          >
-            <Image source={pic('batteryNotify')} style={S.addMoreTouchImage} resizeMode="contain" />
-          </Pressable>
-        ) : null}
-      </View>
-    </View>
-  );
-}
-
-function renderDeviceTitle(core: HomeViewCore, s: HomePageState, vehicle: Readonly<DeviceRecord> | null): React.JSX.Element {
+function renderHeaderBar(core: HomeViewCore, s: HomePageState, vehicle: Readonly<DeviceRecord> | null, popover: PopoverHolder): React.JSX.Element {
   const picked = s.selectedDevice as DeviceRecord | undefined;
   // The current vehicle's own record when it is the one picked: a rename shows at once.
   const selected = picked && vehicle && vehicle.deviceId === picked.deviceId ? vehicle : picked;
-  const title = selected ? String(selected.deviceName ?? '') : '--';
   return (
-    <Pressable
-      accessibilityRole="button"
-      style={S.selfAdaptContainer}
-      onPress={() => {
+    <HomeHeaderLook
+      ids="home"
+      title={headerTitleOf(selected)}
+      chooser={s.deviceListData.length > 1}
+      onTitle={() => {
         if (DeviceManager.isCurrentBleBinding()) return;
         core.setState({ showDeviceCard: true });
       }}
-      // Heard with the whole name where its one line cuts it.
-      accessibilityLabel={title || translate('a11yChooseVehicle')}
-      testID="home-device-title"
+      add={renderAddDeviceButton(core, popover)}
     >
-      <Text style={[S.selfAdaptTitle, { color: Theme.Theme_text }]} numberOfLines={oneLineAbovePhone()} testID="home-device-name">
-        {title}
-      </Text>
-      {s.deviceListData.length > 1 ? (
-        <View style={{ flexDirection: 'row' }}>
-          <View style={{ flex: 1 }} />
-          <Image source={pic('chooseArrow')} style={S.selfAdaptImage} testID="home-chooser-arrow" />
-        </View>
+      {DeviceManager.checkCurrentIsBmsDevice(vehicle ?? undefined) ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={translate('a11yBatteryAlerts')}
+          style={S.addMoreTouch}
+          onPress={() => core.control.jumps.jumpToNotify()}
+          testID="home-battery-notify"
+        >
+          <Image source={pic('batteryNotify')} style={S.addMoreTouchImage} resizeMode="contain" />
+        </Pressable>
       ) : null}
-    </Pressable>
+    </HomeHeaderLook>
   );
 }
 
@@ -90,7 +65,7 @@ function renderAddDeviceButton(core: HomeViewCore, popover: PopoverHolder): Reac
       anchorLabel={translate('a11yAddVehicle')}
       testID="home-add"
     >
-      <Image source={pic('addDevice')} style={S.addDeviceTouchImage} testID="home-add-button" />
+      <AddPictureLook ids="home" />
     </Tooltip>
   );
 }
@@ -139,5 +114,13 @@ function popView(core: HomeViewCore, popover: PopoverHolder): React.JSX.Element 
 /** The add / notify bar and the vehicle's title. */
 export function HomeHeader({ core }: { core: HomeViewCore }): React.JSX.Element {
   const { s, vehicle } = useHomeDrawn(core);
-  return renderHeaderBar(core, s, vehicle);
+  // The popover closes itself from inside its own content.
+  const popover = React.useRef<PopoverHolder>({ view: null }).current;
+  // A press on the add button of the view drawn before Home opens the popover once it is here.
+  React.useEffect(() => {
+    if (!s.addPopoverWanted || !popover.view) return;
+    core.setState({ addPopoverWanted: false });
+    popover.view.togglePopover();
+  }, [s.addPopoverWanted, core, popover]);
+  return renderHeaderBar(core, s, vehicle, popover);
 }

@@ -30,6 +30,8 @@ import { afterFirstView, type FirstViewHold, holdFirstView } from '../../platfor
 import { bleCmd, existingBleManager, withBle } from '../../ble/bleFront';
 import { bleConnected, currentDevice, currentPK, deviceKeyOf, isShared } from '../../app/base/currentDevice';
 import type { PageNavigation } from '../../app/base/types';
+import { type FirstViewPress, homeTookOver } from '../../app/firstViewGate';
+import { pressTab } from '../../app/tabs/tabPress';
 import { HomeControl, type HomePageContext } from './HomeControl';
 import { HomeDialogs } from './homeDialogs';
 import type { HomeReports } from './homeReports';
@@ -305,7 +307,38 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
   readonly carPictureDrawn = (): void => {
     this.firstView?.end();
     this.firstView = null;
+    // The first view drawn before Home goes now; a press it kept is answered here.
+    const press = homeTookOver();
+    if (press && !this.inert && this.state.deviceListData.length > 0) this.answerFirstViewPress(press);
   };
+
+  private answerFirstViewPress(press: FirstViewPress): void {
+    const jumps = this.control.jumps;
+    switch (press) {
+      case 'battery':
+        jumps.jumpToBatteryDetail();
+        break;
+      case 'car':
+        jumps.jumpToDeviceDetailPage();
+        break;
+      case 'link':
+        this.showBLEOpenDialog();
+        break;
+      case 'refresh':
+        this.write('isAutoScan', true);
+        this.deviceList();
+        break;
+      case 'name':
+        if (!DeviceManager.isCurrentBleBinding()) this.setState({ showDeviceCard: true });
+        break;
+      case 'add':
+        this.setState({ addPopoverWanted: true });
+        break;
+      case 'mine':
+        pressTab('MyPage');
+        break;
+    }
+  }
 
   makeInert(): void {
     this.inert = true;

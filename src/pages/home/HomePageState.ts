@@ -1,7 +1,6 @@
 // The Home tab's state record: the one place where the tab's picture of the current
 // vehicle lives. The controller installs a fresh record; page and controller then merge
 // partial records into it. Values not reported yet show "--".
-import { Theme } from '../../foundation/Theme';
 import { type TextKey, translate } from '../../foundation/i18n';
 import type { DeviceRecord } from '../../foundation/deviceRecord';
 import { AppStateHost, type AppStateStatus } from '../../platform/AppStateHost';
@@ -21,11 +20,6 @@ export interface TipContent extends TipData {
 
 type TimerHandle = ReturnType<typeof setTimeout>;
 
-/** The normal colour of the battery figure; low power turns it to `Theme_low_power`. */
-export const NORMAL_BATTERY_COLOR = Theme.Theme_batteryHighColor;
-export const LOW_BATTERY_COLOR = Theme.Theme_low_power;
-/** Below this remaining power the figure shows the low-power colour. */
-export const LOW_POWER_THRESHOLD = 20;
 /** Font size of the battery figure before it has been fitted. */
 export const BATTERY_NUM_SIZE_DEFAULT = 24;
 
@@ -103,6 +97,8 @@ export interface HomePageState {
   showShareKey: boolean | string;
   showIntroModal: boolean;
   showDeviceCard: boolean;
+  /** A press on the add button of the view drawn before Home: the popover opens once the header is there. */
+  addPopoverWanted: boolean;
   currentStatus: HomeStatusEntry;
   isMultiplyLinesStatusMessage: boolean;
   statusMessageWidth: number;
@@ -198,6 +194,7 @@ export function createHomePageState(): HomePageState {
     showShareKey: true,
     showIntroModal: false,
     showDeviceCard: false,
+    addPopoverWanted: false,
     currentStatus: HomeStatusFactory.None(),
     isMultiplyLinesStatusMessage: false,
     statusMessageWidth: 0,

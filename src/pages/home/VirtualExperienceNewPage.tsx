@@ -23,7 +23,8 @@ import { HomeBmsPanel } from './HomeBmsPanel';
 import { followWindow, HomeWindowStyles as S } from './HomePageStyles';
 import { COMPACT_WIDTH, redrawOnWindowSize, windowSize } from '../../components/windowSheets';
 import { RideReviewContent } from './RideReviewCard';
-import { batteryRing, sliderRelease } from './homeLayout';
+import { batteryRing } from './homeFigures';
+import { sliderRelease } from './homeLayout';
 import { homePicture as pic } from './homePictures';
 import { type VirtualExperienceState, VirtualExperienceNewControl, VirtualExperienceStyles as V } from './VirtualExperienceNewControl';
 

@@ -16,7 +16,8 @@ import { keepModelValues, shownValue } from '../../device/liveValues';
 import type { KvMap } from '../../device/DeviceState';
 import type { HomeControlHost } from './homeControlParts';
 import type { HomeTabInfo } from './homeTabInfo';
-import { BMS_KEYS, MODEL_INFO_CODES, PROTOCOL_VERSION_CODE, hasValue, truthy } from './homeValues';
+import { BMS_KEYS, homeModelValues } from './homeFigures';
+import { truthy } from '../../device/shownValues';
 import { homeLive } from './homeLive';
 
 /** The app-update prompt opens this much after it was scheduled. */
@@ -65,24 +66,12 @@ export class HomeCloudState {
   }
 
   private applyModelInfo(device: DeviceRecord, items: unknown[]): void {
-    const kept: KvMap = {};
-    for (const item of items) {
-      if (!isRecord(item) || typeof item.code !== 'string') continue;
-      const value = item.attributeValue;
-      if (item.code === PROTOCOL_VERSION_CODE) {
-        setVehicleProtocolVersion(device.deviceId, hasValue(value) ? String(value) : '');
-        this.checkNeedUpgradeApp();
-        continue;
-      }
-      if (!MODEL_INFO_CODES.has(item.code)) continue;
-      // An item without a value is kept as null: Home shows the model info's stand-in for it.
-      kept[item.code] = value === undefined ? null : value;
-      if (item.code === TSL_CODE.UPGRADE_STATUS) {
-        // A vehicle without a box upgrades over the link, never by the cloud's state.
-        if (DeviceManager.checkCurrentIsOnlyBleFromDevice(device)) kept[item.code] = '0';
-        else setReportedUpgradeStatus(hasValue(value) ? String(value) : '0');
-      }
+    const { kept, protocolVersion, reportedUpgrade } = homeModelValues(DeviceManager.checkCurrentIsOnlyBleFromDevice(device), items);
+    if (protocolVersion !== undefined) {
+      setVehicleProtocolVersion(device.deviceId, protocolVersion);
+      this.checkNeedUpgradeApp();
     }
+    if (reportedUpgrade !== undefined) setReportedUpgradeStatus(reportedUpgrade);
     keepModelValues(device.deviceId, kept);
     const battery = TSL_CODE.REMAINING_BATTERY_POWER;
     if (battery in kept) this.c.fitBatteryFigure(shownValue(battery, kept[battery] ?? 0));

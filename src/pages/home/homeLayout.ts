@@ -1,50 +1,15 @@
-// What the Home vehicle view draws for a given state: the rules behind the pictures,
-// the form of the service area and the slider's release. Kept apart from the views so
-// each rule can be checked on its own.
-import { Theme } from '../../foundation/Theme';
+// What the Home vehicle view draws for a given state: the form of the service area, the
+// control panel's look and the slider's release (the card's figures are in homeFigures).
+// Kept apart from the views so each rule can be checked on its own.
 import type { DeviceRecord } from '../../foundation/deviceRecord';
 import { DeviceManager } from '../../device/DeviceManager';
 import { POWER_SLIDER_OFF, POWER_SLIDER_ON } from './homeCommands';
 import type { HomeView } from './homeLive';
 import type { SwitchWait } from './HomePageState';
 
-export type SignalLevel = 0 | 1 | 2 | 3;
-
 /** The owner's bind type: the owner may share the key and needs no rights check. */
 export function isOwnerRecord(device: DeviceRecord | null | undefined): boolean {
   return !!device && (device.bindType === 0 || device.bindType === '0');
-}
-
-export function cellularLevel(s: Pick<HomeView, 'communicateBoxIsOnline' | 'onlineStatus' | 'signalValue'>): SignalLevel {
-  if (!s.communicateBoxIsOnline || Number(s.onlineStatus) === 0) return 0;
-  const v = Number(s.signalValue);
-  if (v <= -85) return 1;
-  if (v <= -75) return 2;
-  return 3;
-}
-
-export function gpsLevel(s: Pick<HomeView, 'onlineStatus' | 'GPSSignalStrength'>): SignalLevel {
-  if (Number(s.onlineStatus) === 0) return 0;
-  const v = Number(s.GPSSignalStrength);
-  if (v < 25) return 1;
-  if (v < 35) return 2;
-  return 3;
-}
-
-export const BATTERY_HIGH_COLOR = '#6EFF00';
-
-export interface BatteryRing {
-  fraction: number;
-  color: string;
-  /** The three-digit figure needs the wider box. */
-  boxWidth: number;
-}
-
-export function batteryRing(power: unknown): BatteryRing {
-  const n = typeof power === 'number' ? power : Number(power);
-  const fraction = power === '--' || !Number.isFinite(n) ? 0 : n / 100;
-  const color = fraction >= 0.3 ? BATTERY_HIGH_COLOR : fraction >= 0.1 ? Theme.Theme_batteryMidColor : Theme.Theme_batteryLowColor;
-  return { fraction, color, boxWidth: n === 100 ? 105 : 92 };
 }
 
 export type ServiceForm = { kind: 'bleOnly'; lookCar: boolean } | { kind: 'box'; mapLookCar: boolean; review: boolean };

@@ -9,7 +9,8 @@ import { KnownValues } from '../../device/knownValues';
 import { BoxOnline } from '../../device/liveValues';
 import type { DeviceRecord } from '../../foundation/deviceRecord';
 import type { HomePageState } from './HomePageState';
-import { type HomeLive, homeLive } from './homeLive';
+import type { HomeLive } from './homeFigures';
+import { homeLive } from './homeLive';
 
 export class HomePageStore {
   private record: HomePageState;

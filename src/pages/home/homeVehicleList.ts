@@ -38,7 +38,7 @@ import { withChannel } from '../../device/channelFront';
 import { EasyLoadingWithCancle } from '../../components/dialogs/LoadingWithCancle';
 import { HOME_DELAYS } from './homeDelays';
 import { whenLocationAllowed } from './homeLinkFront';
-import { BMS_KEYS } from './homeValues';
+import { BMS_KEYS } from './homeFigures';
 import { loadLocalDeviceList, saveLocalDeviceList } from './homeLocalCopy';
 import { reverseGeoCode } from './homePosition';
 import { stopLinkAttempt } from './homeLinkAttempt';

@@ -18,6 +18,7 @@ import { AppExit } from '../../platform/AppExit';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import type { BasePageProps } from '../../app/base';
 import { enterApp } from '../../app/appEntry';
+import { firstViewGone, firstViewWanted } from '../../app/firstViewGate';
 import PrivacyAgreementDialog from './PrivacyAgreementDialog';
 import { consentReadAtStart, dropConsentAtStart } from './consentAtStart';
 // Inside the first script: the launch picture is drawn in the first frame, with no file to
@@ -333,14 +334,19 @@ export class StartPage extends React.Component<BasePageProps, State> {
   }
 
   readonly openUserAgreement = (): void => {
+    firstViewGone();
     this.props.navigation?.navigate('UserProtocolPage');
   };
 
   readonly openPrivacyPolicy = (): void => {
+    firstViewGone();
     this.props.navigation?.navigate('PrivacyProtocolPage');
   };
 
   private switchTo(route: 'LoginRoute' | 'AppRoute'): void {
+    // With a session Home's first view comes before the navigator; without one nothing waits for it.
+    if (route === 'AppRoute') firstViewWanted();
+    else firstViewGone();
     this.props.navigation?.navigate(route);
   }
 

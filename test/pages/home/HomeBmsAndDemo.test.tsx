@@ -12,7 +12,7 @@ import { resetSessionFields, sessionForSetUp as session } from '../../../src/fou
 import { Theme } from '../../../src/foundation/Theme';
 import { HttpClient } from '../../../src/net/HttpClient';
 import { type BmsPanelValues, HomeBmsPanel } from '../../../src/pages/home/HomeBmsPanel';
-import { homeLiveOf } from '../../../src/pages/home/homeLive';
+import { homeLiveOf } from '../../../src/pages/home/homeFigures';
 import { bmsBand } from '../../../src/pages/home/homeBms';
 import VirtualExperienceNewPage, { DEMO_PERMISSION_DELAY_MS, ringFigureSize } from '../../../src/pages/home/VirtualExperienceNewPage';
 import { LocationService, pushFix, resetLocationService, setUseBrowserGeolocation } from '../../../src/platform/map/Geolocation';

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Theme } from '../../../src/foundation/Theme';
-import { homeLiveOf } from '../../../src/pages/home/homeLive';
+import { homeLiveOf } from '../../../src/pages/home/homeFigures';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
 import { AppStateHost } from '../../../src/platform/AppStateHost';
 import { createHomePageState } from '../../../src/pages/home/HomePageState';
@@ -70,6 +70,7 @@ const DEFAULTS: [string, unknown][] = [
   ['showShareKey', true],
   ['showIntroModal', false],
   ['showDeviceCard', false],
+  ['addPopoverWanted', false],
   ['currentStatus', 'STATUS_NONE'],
   ['isMultiplyLinesStatusMessage', false],
   ['statusMessageWidth', 0],
@@ -86,7 +87,7 @@ const DEFAULTS: [string, unknown][] = [
 ];
 
 describe('a fresh Home page state', () => {
-  it('has the 73 fields in their order with their first values', () => {
+  it('has the 74 fields in their order with their first values', () => {
     const state = createHomePageState() as unknown as Record<string, unknown>;
     expect(Object.keys(state)).toEqual(DEFAULTS.map(([f]) => f));
     for (const [field, value] of DEFAULTS) {

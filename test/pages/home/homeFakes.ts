@@ -4,7 +4,8 @@
 import { BOX_DETAIL, BoxOnline } from '../../../src/device/liveValues';
 import { BleSession } from '../../../src/ble/bleSession';
 import { Model } from '../../../src/device/BmsManager';
-import { BMS_FIELDS, RIDING_STATUS_CODE } from '../../../src/pages/home/homeValues';
+import { BMS_FIELDS } from '../../../src/pages/home/homeFigures';
+import { RIDING_STATUS_CODE } from '../../../src/device/tslCodes';
 import { TSL_CODE } from '../../../src/device/TslDefinition';
 import { vi, type Mock } from 'vitest';
 import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
