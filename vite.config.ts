@@ -228,6 +228,7 @@ const reached = {
   cloudHandles: new Set<string>(),
   net: new Set<string>(),
   firstView: new Set<string>(),
+  firstViewShared: new Set<string>(),
   session: new Set<string>(),
   signedIn: new Set<string>(),
   homeLink: new Set<string>(),
@@ -296,6 +297,8 @@ export const signInGroups: Plugin = {
     // Home's first view, drawn before the shell with a saved sign-in: all it takes that the first
     // start has not loaded, the views and page looks it shares with the shell and Home included.
     reached.firstView = walk(rootsOf('firstView'), initial);
+    const signInPage = walk(rootsOf('signIn'), initial);
+    reached.firstViewShared = new Set([...reached.firstView].filter((id) => reached.shell.has(id) || signInPage.has(id)));
     reached.homeLink = walk(rootsOf('homeLink'), new Set([...first, ...signedIn]));
   },
 };
@@ -308,11 +311,19 @@ const listModules = /react-native-web[\\/]dist[\\/](vendor[\\/]react-native|expo
 // none of it.
 const cipherModules =
   /([\\/]src[\\/]foundation[\\/]AesUtil\.ts|[\\/]src[\\/]net[\\/]passwordLogin\.ts|[\\/]src[\\/]pages[\\/]login[\\/]loginNet\.ts|[\\/]node_modules[\\/]@noble[\\/]ciphers[\\/])/;
+// The pressable view with its hover and focus helpers, which Home's first view draws with and
+// the first start's shell and sign-in page too. The first start takes the toolkit through its
+// index, so the walks from the entry reach every one of its views: these are named. With them
+// React's own modules that the first start has not loaded (in a development build, the JSX
+// runtime the pages take): the views share them too.
+const pressableViews = /node_modules[\\/](react-native-web[\\/]dist[\\/](exports[\\/]Pressable|modules[\\/](useHover|useEvent|addEventListener|modality))|react)[\\/]/;
 const isViews = (id: string) => /node_modules[\\/]react-native-web[\\/]/.test(id) && !listModules.test(id);
 const featureTexts = /[\\/]src[\\/]foundation[\\/]i18n[\\/]texts[\\/]/;
 const byteHelpers = /[\\/]src[\\/]foundation[\\/]byteText\.ts$/;
 // The first screen's file takes the few modules the cloud client shares with the shell and the
-// sign-in page, and the byte helpers the cipher shares with the device layer (in Home's group
+// sign-in page, what Home's first view shares with them (the pressable view and its hover and
+// focus helpers, the vector image: in the cloud client's file, the shell would take that file
+// along at every first start), and the byte helpers the cipher shares with the device layer (in Home's group
 // they would bring it along wherever the cipher is wanted): in a file of their own they were a
 // request more on the phone's few connections before the cloud client could run, and in the
 // cloud client's the shell would bring it along at first start.
@@ -320,7 +331,12 @@ const appStartGroup = {
   name: 'start',
   // The libraries the first screen takes have groups of their own (above); what the walk from
   // the entry reaches in them, its unused exports included, is no part of the first screen.
-  test: (id: string) => (reached.initial.has(id) && !id.includes('node_modules')) || reached.cloudHandles.has(id) || byteHelpers.test(id),
+  test: (id: string) =>
+    (reached.initial.has(id) && !id.includes('node_modules')) ||
+    reached.cloudHandles.has(id) ||
+    byteHelpers.test(id) ||
+    (reached.firstViewShared.has(id) && !id.includes('node_modules')) ||
+    pressableViews.test(id),
   priority: 8,
 };
 const signInGroupList = [
@@ -332,9 +348,7 @@ const signInGroupList = [
   // them through the `react-native` alias, so the walks cannot tell which page takes which, and
   // in Home's group one the sign-in page takes would bring all of Home with it).
   { name: 'shell', test: (id: string) => marked.get('shell')?.has(id) === true || reached.session.has(id) || isViews(id) || featureTexts.test(id), priority: 6 },
-  // With Home's first view, which loads with it: one request before the view's picture. The
-  // views the first view shares with the sign-in page come in it too; the start page loads it
-  // for its first request on every start with consent, before the sign-in page.
+  // With Home's first view, which loads with it: one request before the view's picture.
   { name: 'net', test: (id: string) => reached.net.has(id) || reached.firstView.has(id), priority: 7 },
   { name: 'signedIn', test: (id: string) => reached.signedIn.has(id), priority: 2 },
   // Before the link's group, which would take it along, and after the others, whose the

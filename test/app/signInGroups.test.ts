@@ -104,9 +104,9 @@ describe('the sign-in groups', () => {
 
   it.each([
     ['the first start', () => chunks.filter((c) => c.isEntry), ['shell', 'net', 'signedIn', 'homeLink']],
-    // The cloud client's file, which holds Home's first view and the views it shares with the
-    // sign-in page, is the start page's first request.
-    ['the sign-in page', () => [holding(/[\\/]src[\\/]pages[\\/]login[\\/]LoginPage\.tsx$/)], ['signedIn', 'homeLink']],
+    ['the sign-in page', () => [holding(/[\\/]src[\\/]pages[\\/]login[\\/]LoginPage\.tsx$/)], ['net', 'signedIn', 'homeLink']],
+    // The cloud client's file holds Home's first view: what the view shares with the shell comes with the first screen.
+    ['the shell', () => [named('shell')], ['net', 'signedIn', 'homeLink']],
     ["the start page's cloud client", () => [named('net')], ['shell', 'signedIn', 'homeLink']],
   ])('%s loads none of the groups it does not need', (_what, of, never) => {
     for (const c of of()) for (const name of never) expect(loadedWith(c), `${c.name} loads ${name}`).not.toContain(name);
