@@ -27,14 +27,24 @@ const FIT: Record<PaintedResizeMode, string> = { contain: 'contain', cover: 'cov
 // and a busy page presents that frame later still.
 const TIMING_NAME = 'painted-image';
 
-/** Waits until the browser has presented `img`; null where it times no elements. `stop` drops the wait. */
+/**
+ * Whether an element-timing entry is the presentation of `img` with the picture `src`: an img
+ * given a new picture keeps the entry of the one before among the buffered entries. The entry
+ * gives a data address's first characters only.
+ */
+function presents(e: PerformanceEntry & { element?: Element | null; url?: string }, img: HTMLImageElement, src: string): boolean {
+  return e.element === img && (typeof e.url !== 'string' || e.url === '' || src.startsWith(e.url));
+}
+
+/** Waits until the browser has presented `img` with its picture now; null where it times no elements. `stop` drops the wait. */
 function presented(img: HTMLImageElement): { shown: Promise<void>; stop: () => void } | null {
   const types = typeof PerformanceObserver === 'function' ? (PerformanceObserver.supportedEntryTypes ?? []) : [];
   if (!types.includes('element')) return null;
+  const src = img.currentSrc || img.src;
   let resolve: () => void = () => undefined;
   const shown = new Promise<void>((r) => (resolve = r));
   const watch = new PerformanceObserver((list) => {
-    if (!list.getEntries().some((e) => (e as PerformanceEntry & { element?: Element | null }).element === img)) return;
+    if (!list.getEntries().some((e) => presents(e, img, src))) return;
     watch.disconnect();
     resolve();
   });

@@ -51,14 +51,14 @@ describe('a painted picture', () => {
         this.me.on = false;
       }
     }
-    const present = (element: Element) => {
-      for (const o of observers.filter((x) => x.on)) o.cb({ getEntries: () => [{ element }] } as unknown as PerformanceObserverEntryList, o as unknown as PerformanceObserver);
+    const present = (element: Element, url?: string) => {
+      for (const o of observers.filter((x) => x.on)) o.cb({ getEntries: () => [{ element, url }] } as unknown as PerformanceObserverEntryList, o as unknown as PerformanceObserver);
     };
     vi.stubGlobal('PerformanceObserver', TimingObserver);
     try {
       Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: () => Promise.resolve(), configurable: true });
       const onLoad = vi.fn();
-      render(<PaintedImage uri="/dev/static/product/scooter.svg" onLoad={onLoad} testID="pic" />);
+      const { rerender } = render(<PaintedImage uri="/dev/static/product/scooter.svg" onLoad={onLoad} testID="pic" />);
       expect(picture().getAttribute('elementtiming')).not.toBeNull();
       fireEvent.load(picture());
       await act(async () => undefined);
@@ -69,6 +69,15 @@ describe('a painted picture', () => {
       await act(async () => present(picture()));
       expect(onLoad).toHaveBeenCalledTimes(1);
       expect(observers.every((o) => !o.on)).toBe(true);
+
+      // A new picture in the same img: the entry of the one before does not count for it.
+      rerender(<PaintedImage uri="/dev/static/product/bike.svg" onLoad={onLoad} testID="pic" />);
+      fireEvent.load(picture());
+      await act(async () => undefined);
+      await act(async () => present(picture(), new URL('/dev/static/product/scooter.svg', location.href).href));
+      expect(onLoad).toHaveBeenCalledTimes(1);
+      await act(async () => present(picture(), new URL('/dev/static/product/bike.svg', location.href).href));
+      expect(onLoad).toHaveBeenCalledTimes(2);
     } finally {
       vi.unstubAllGlobals();
     }
