@@ -43,8 +43,9 @@ async function holdShell(page: Page): Promise<{ release(): void; asked: Promise<
   return { release, asked: wasAsked };
 }
 
-async function signedInThenRestarted(browser: Browser, lang: Lang): Promise<{ page: Page; shell: Awaited<ReturnType<typeof holdShell>> }> {
+async function signedInThenRestarted(browser: Browser, lang: Lang, width?: number): Promise<{ page: Page; shell: Awaited<ReturnType<typeof holdShell>> }> {
   const page = await openApp(browser, '', LOCALES[lang]);
+  if (width) await page.setViewportSize({ width, height: 844 });
   await keepOffRadio(page);
   await consentAndSignIn(page, FIRST_VIEW_ROAD_PHONE, FIRST_VIEW_ROAD_PASSWORD);
   await page.getByTestId('home-battery-text').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
@@ -62,9 +63,13 @@ describe('a start with a saved sign-in', () => {
     await browser?.close();
   });
 
-  it.each(['en', 'zh'] as Lang[])("draws Home's first view before the navigator, and Home takes its place where it stands (%s)", async (lang) => {
+  it.each([
+    ['en', 390],
+    ['zh', 390],
+    ['en', 320],
+  ] as [Lang, number][])("draws Home's first view before the navigator, and Home takes its place where it stands (%s, %s px wide)", async (lang, width) => {
     const errors: string[] = [];
-    const { page, shell } = await signedInThenRestarted(browser, lang);
+    const { page, shell } = await signedInThenRestarted(browser, lang, width);
     page.on('pageerror', (e) => errors.push(e.message));
     await page.getByTestId('first-view-car-picture').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => page.getByTestId('first-view-battery-text').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe('70');
@@ -74,7 +79,7 @@ describe('a start with a saved sign-in', () => {
     expect(await page.getByText(textIn(lang, 'StatusUpdate'), { exact: true }).count()).toBeGreaterThan(0);
     const first = await boxesOf(page, 'first-view-');
     const firstTexts = await textsOf(page, 'first-view-');
-    await page.screenshot({ path: `${screenshotDir}first-view-${lang}.png` });
+    await page.screenshot({ path: `${screenshotDir}first-view-${lang}-${width}.png` });
 
     shell.release();
     await page.getByTestId('first-view-layer').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
