@@ -4,6 +4,7 @@
 // the first view stands for as long as the road looks at it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
+import { inject } from 'vitest';
 import { keepOffRadio, launch, openApp, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { consentAndSignIn, textIn, type Lang, LOCALES } from './steps';
 import { FIRST_VIEW_ROAD_PASSWORD, FIRST_VIEW_ROAD_PHONE } from '../dev/cloud/seed';
@@ -67,6 +68,7 @@ describe('a start with a saved sign-in', () => {
     ['en', 390],
     ['zh', 390],
     ['en', 320],
+    ['zh', 195],
   ] as [Lang, number][])("draws Home's first view before the navigator, and Home takes its place where it stands (%s, %s px wide)", async (lang, width) => {
     const errors: string[] = [];
     const { page, shell } = await signedInThenRestarted(browser, lang, width);
@@ -117,6 +119,35 @@ describe('a start with a saved sign-in', () => {
     shell.release();
     await page.locator(`[data-testid="${answer}"]:visible`).first().waitFor({ timeout: ROAD_TIMEOUT_MS });
     await expect(page.getByTestId('first-view-layer').count()).resolves.toBe(0);
+    await page.context().close();
+  });
+
+  it("with the vehicle list failing draws no first view: the start goes on to Home's own view of the failure", async () => {
+    const errors: string[] = [];
+    const { page, shell } = await signedInThenRestarted(browser, 'en');
+    page.on('pageerror', (e) => errors.push(e.message));
+    shell.release();
+    await page.close();
+    // The account's vehicle calls answer 500; the seeded account is only this road's.
+    const faults = (mode: '500' | 'off') =>
+      fetch(`${inject('baseUrl')}/dev/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ family: 'device', mode, phone: FIRST_VIEW_ROAD_PHONE }),
+      });
+    expect(((await (await faults('500')).json()) as { code: number }).code).toBe(200);
+    try {
+      const failing = await page.context().newPage();
+      await keepOffRadio(failing);
+      failing.on('pageerror', (e) => errors.push(e.message));
+      await failing.goto(`${inject('baseUrl')}/`);
+      await failing.getByTestId('home-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+      await expect(failing.getByTestId('first-view-layer').count()).resolves.toBe(0);
+      await failing.screenshot({ path: `${screenshotDir}first-view-list-failing.png` });
+    } finally {
+      await faults('off');
+    }
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 });
