@@ -33,23 +33,17 @@ export function rootServices(): Promise<RootServices> {
   return pending;
 }
 
-let environmentAsked = false;
-
 /**
  * The service environment's start requests go from the cloud client once the first screen is
  * painted: with a saved sign-in the root services wait for Home's first view, and these go
- * before its picture, as they did from the services.
+ * before its picture, as they did from the services. They go once per start (the manager's own
+ * guard), however often the app is entered.
  */
 function askServiceEnvironment(): void {
-  if (environmentAsked) return;
-  environmentAsked = true;
   void afterFirstContentfulPaint()
     .then(() => import(/* group: net */ '../net/AppManager'))
     .then(({ AppManager }) => AppManager.startServiceEnvironment())
-    .catch((e: unknown) => {
-      environmentAsked = false;
-      Logger.error('service environment not asked', errorText(e));
-    });
+    .catch((e: unknown) => Logger.error('service environment not asked', errorText(e)));
 }
 
 /** Consent is there: the services may load now. */
