@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { transformWithOxc, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { suiteSizes } from './scripts/suiteShare.mjs';
 
 // Unit test files that set the time zone of the process they run in (process.env.TZ = …).
 const testDir = fileURLToPath(new URL('./test/', import.meta.url));
@@ -403,12 +404,15 @@ export default defineConfig(({ mode }) => ({
     // suite's CPU time (see test/setup.ts for the globals the context is given). Threads share
     // the process's time zone: the files that set their own run in processes of their own.
     projects: [
-      { extends: true, test: { name: 'unit', pool: 'vmThreads', include: ['test/**/*.test.{ts,tsx}'], exclude: ownTimeZone } },
+      // The build-output tests read the run's one build of the app (test/appBuildSetup.ts).
+      { extends: true, test: { name: 'unit', pool: 'vmThreads', include: ['test/**/*.test.{ts,tsx}'], exclude: ownTimeZone, globalSetup: ['./test/appBuildSetup.ts'] } },
       { extends: true, test: { name: 'unit-tz', pool: 'forks', include: ownTimeZone } },
     ],
     // A passing test's console (the app's log lines, React's warnings) stays out of the run;
     // a failing test's is printed with its failure.
     silent: 'passed-only',
+    // Sized to the machine's cores, its load and the other runs beside this one (npm test sets it).
+    maxWorkers: suiteSizes().unit,
     // A worker's contexts leave a few megabytes each behind; past this it is replaced. Each
     // worker would otherwise grow to some 700 MB over its share of a run, too much beside the
     // browser suite's Chromiums.

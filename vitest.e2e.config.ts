@@ -1,8 +1,8 @@
-import { availableParallelism } from 'node:os';
 import { basename } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
 import { ROAD_TIMEOUT_MS } from './e2e/roadLimits';
+import { suiteSizes } from './scripts/suiteShare.mjs';
 
 // The longest roads, longest first (as measured). They start before the rest, so none of them
 // begins near the end of a run and holds it up alone; a clean clone has no timings of earlier runs.
@@ -50,8 +50,8 @@ class LongRoadsFirst extends BaseSequencer {
 // Browser roads: headless Chromium against the built app and the development servers.
 // Roads use their own accounts and vehicles (or put back what they change), so files run
 // side by side. A road mostly waits on the browser, the cloud and the simulated vehicles'
-// clocks: six at once kept about two cores busy, so there are as many roads as cores (up to
-// eight) beside the unit suite, which runs on half of the cores; each holds a Chromium.
+// clocks: six at once kept about two cores busy, so up to eight run beside the unit suite,
+// fewer on a small or busy machine or beside another run (scripts/suiteShare.mjs); each holds a Chromium.
 export default defineConfig({
   test: {
     environment: 'node',
@@ -65,7 +65,7 @@ export default defineConfig({
     expect: { poll: { timeout: ROAD_TIMEOUT_MS } },
     hookTimeout: 180000,
     fileParallelism: true,
-    maxWorkers: Math.max(1, Math.min(8, availableParallelism())),
+    maxWorkers: suiteSizes().roads,
     sequence: { sequencer: LongRoadsFirst },
   },
 });

@@ -28,13 +28,17 @@ export function buildAppIfStale(): void {
   execSync('npx --no-install vite build --logLevel warn', { cwd: root, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } });
 }
 
-/** Starts the servers; `log` takes their log lines (default: the console). */
-export async function startDevServers(opts: { port?: number; log?: (line: string) => void } = {}): Promise<RunningCloud> {
-  buildAppIfStale();
+/**
+ * Starts the servers; `log` takes their log lines (default: the console). `builtApp`: a build made
+ * for this run (scripts/buildApp.mjs) to serve; without it, the project's own, built when stale.
+ */
+export async function startDevServers(opts: { port?: number; log?: (line: string) => void; builtApp?: string } = {}): Promise<RunningCloud> {
+  if (!opts.builtApp) buildAppIfStale();
+  const served = opts.builtApp ?? distDir;
   const log = opts.log ?? ((line: string) => console.log(line));
   // The simulated vehicles live as long as the cloud; the browser reaches them over /dev/radio.
   const fleet = createFleet({ stock: SERVED_STOCK_VEHICLES, roads: ROAD_VEHICLES, log: (...parts) => log(['[vehicle]', ...parts].join(' ')) });
-  const cloud = await startCloud({ port: opts.port, distDir, log: (line) => log(`[cloud] ${line}`), plugins: [vehiclesPlugin(fleet), cellularPlugin(fleet)] });
+  const cloud = await startCloud({ port: opts.port, distDir: served, log: (line) => log(`[cloud] ${line}`), plugins: [vehiclesPlugin(fleet), cellularPlugin(fleet)] });
   return {
     ...cloud,
     close: async () => {

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { NavigationService } from '../../src/app/navigation/NavigationService';
 import { DeviceManager } from '../../src/device/DeviceManager';
 import { LANGUAGE_SELECT } from '../../src/foundation/GlobalConstants';
+import { Logger } from '../../src/foundation/Logger';
 import { navigationHandle } from '../../src/foundation/navigationHandle';
 import { sessionForSetUp as session } from '../../src/foundation/session';
 import { StorageKey } from '../../src/foundation/StorageKey';
@@ -41,6 +42,7 @@ beforeEach(() => {
   session.toastL = vi.fn();
   vi.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
   vi.spyOn(navigationHandle, 'navigate').mockImplementation(() => {});
+  vi.spyOn(Logger, 'startApart');
   setPushProvider({ bindAccount: async () => {}, unbindAccount: async () => {} });
 });
 afterEach(() => {
@@ -104,11 +106,16 @@ async function signedInAccount(): Promise<{ phone: string; userId: string }> {
   return { phone, userId };
 }
 
-const loginStack = () =>
+async function loginStack(): Promise<void> {
   // The end may first load the sign-in's network code, which a loaded machine serves late.
-  vi.waitFor(() => expect(vi.mocked(NavigationService.navigate).mock.calls.flat().concat(vi.mocked(navigationHandle.navigate).mock.calls.flat())).toContain('LoginRoute'), {
+  await vi.waitFor(() => expect(vi.mocked(NavigationService.navigate).mock.calls.flat().concat(vi.mocked(navigationHandle.navigate).mock.calls.flat())).toContain('LoginRoute'), {
     timeout: 20000,
   });
+  // And the session's end is through: the log starts apart once storage holds nothing of the
+  // account. A refused renewal opens the sign-in page at once, while the sealed store's turns,
+  // which a loaded machine runs late, are still clearing.
+  await vi.waitFor(() => expect(vi.mocked(Logger.startApart)).toHaveBeenCalled(), { timeout: 20000 });
+}
 
 const ends: Array<[string, (phone: string) => Promise<void>]> = [
   [

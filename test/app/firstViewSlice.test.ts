@@ -5,17 +5,15 @@
 // layer come after the picture, and so does the code only later views need (the lower panel,
 // Home's closed views and dialogs, the other tab, the link code).
 import { resolve } from 'node:path';
-import { build, type Rollup } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { appBuild, type BuiltChunk } from '../appBuild';
 
-type Chunk = Rollup.OutputChunk;
+type Chunk = BuiltChunk;
 let chunks: Chunk[] = [];
 
-beforeAll(async () => {
-  const out = (await build({ logLevel: 'silent', build: { write: false } })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-  chunks = (Array.isArray(out) ? out : [out]).flatMap((o) => o.output).filter((c): c is Chunk => c.type === 'chunk');
-  // A whole build: minutes on a machine that runs the suites side by side.
-}, 240_000);
+beforeAll(() => {
+  chunks = appBuild().chunks;
+});
 
 const holding = (file: string): Chunk | undefined => chunks.find((c) => resolve(file) in c.modules);
 

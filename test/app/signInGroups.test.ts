@@ -4,46 +4,18 @@
 // page's cloud client (the shell, Home's group).
 import { readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
-import { build, type Plugin, type Rollup } from 'vite';
+import { build, type Plugin } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { groupMarks, LOAD_GROUPS, type LoadGroup } from '../../vite.config';
+import { appBuild, type BuildGraph, type BuiltChunk } from '../appBuild';
 
-type Chunk = Rollup.OutputChunk;
+type Chunk = BuiltChunk;
 let chunks: Chunk[] = [];
+let graph: BuildGraph;
 
-/** The build's module graph: each module's static and lazy imports, and the entries. */
-interface Graph {
-  entries: string[];
-  statics: Map<string, string[]>;
-  lazies: Map<string, string[]>;
-}
-let graph: Graph;
-function graphProbe(into: (g: Graph) => void): Plugin {
-  return {
-    name: 'graph-probe',
-    apply: 'build',
-    buildEnd() {
-      const g: Graph = { entries: [], statics: new Map(), lazies: new Map() };
-      for (const id of this.getModuleIds()) {
-        const info = this.getModuleInfo(id);
-        if (!info) continue;
-        if (info.isEntry) g.entries.push(id);
-        const lazy = new Set(info.dynamicallyImportedIds);
-        g.statics.set(
-          id,
-          info.importedIds.filter((d) => !lazy.has(d)),
-        );
-        g.lazies.set(id, [...lazy]);
-      }
-      into(g);
-    },
-  };
-}
-
-beforeAll(async () => {
-  const out = (await build({ logLevel: 'silent', build: { write: false }, plugins: [graphProbe((g) => (graph = g))] })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-  chunks = (Array.isArray(out) ? out : [out]).flatMap((o) => o.output).filter((c): c is Chunk => c.type === 'chunk');
-}, 60000);
+beforeAll(() => {
+  ({ chunks, graph } = appBuild());
+});
 
 /** What `roots` reach by static imports, not going into `taken`. */
 function reach(roots: Iterable<string>, taken: ReadonlySet<string> = new Set()): Set<string> {
@@ -251,5 +223,6 @@ describe('the load groups, named where the code is asked for', () => {
       load: (id) => (linkLoader.test(id) ? readFileSync(id, 'utf8').replaceAll('/* group: homeLink */ ', '') : null),
     };
     await expect(build({ logLevel: 'silent', build: { write: false }, plugins: [unmarked] })).rejects.toThrow(/the homeLink group has no root/);
-  }, 60000);
+    // A whole build of its own: minutes on a machine that runs the suites side by side.
+  }, 240_000);
 });

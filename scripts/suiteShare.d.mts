@@ -1,0 +1,3 @@
+export function registerRun(): () => void;
+export function liveRuns(): number;
+export function suiteSizes(opts?: { cores?: number; load?: number; runs?: number }): { unit: number; roads: number; cores: number; load: number; runs: number };
