@@ -15,6 +15,8 @@ const RUNS_DIR = join(tmpdir(), 'torvik-test-runs');
 
 /** The CPU the browser roads of one run keep busy beside the unit suite, in cores. */
 const ROADS_CPU = 3;
+/** The fewest unit workers: fewer left the unit suite the longest part of a run on a busy machine. */
+const MIN_UNIT = 3;
 /** The most roads at once: each holds a Chromium, and the longest roads set the run's length beyond it. */
 const MAX_ROADS = 8;
 
@@ -66,7 +68,8 @@ export function suiteSizes({ cores = availableParallelism(), load = loadavg()[0]
   const share = Math.min(cores / runs, free);
   // The unit suite beside the roads, on no more than half the cores: past that, a machine of
   // its own starved the roads' steps.
-  const unit = Math.max(2, Math.min(Math.floor(cores / 2), Math.floor(share - ROADS_CPU)));
-  const roads = Math.max(3, Math.min(MAX_ROADS, Math.floor(share)));
+  const unit = Math.max(1, Math.min(Math.floor(cores / 2), Math.max(MIN_UNIT, Math.floor(share - ROADS_CPU))));
+  // A road waits more than it works: two to a core of the share still leave it room.
+  const roads = Math.max(3, Math.min(MAX_ROADS, Math.floor(2 * share)));
   return { unit, roads, cores, load: Math.round(load * 10) / 10, runs };
 }
