@@ -1,3 +1,10 @@
 export function registerRun(): () => void;
 export function liveRuns(): number;
-export function suiteSizes(opts?: { cores?: number; load?: number; runs?: number }): { unit: number; roads: number; cores: number; load: number; runs: number };
+export function suiteSizes(opts?: { cores?: number; load?: number; memoryMb?: number; runs?: number }): {
+  unit: number;
+  roads: number;
+  cores: number;
+  load: number;
+  memoryGb: number;
+  runs: number;
+};

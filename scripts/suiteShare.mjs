@@ -1,5 +1,6 @@
 // How many workers the unit suite and the browser roads take on this machine, worked out at a
-// run's start from its cores, its load and the other runs of the suites going on beside it.
+// run's start from its cores, its load, its free memory and the other runs of the suites going on
+// beside it.
 //
 // Each run is registered in a folder of the machine's temporary space, by process id, while it
 // runs; a run counts the live ones. Two runs started together see each other there before
@@ -7,8 +8,13 @@
 // The unit suite keeps its processors busy; a road mostly waits on the browser, the cloud and
 // the simulated vehicles' clocks, some half a core each. Past its share of the machine a suite's
 // time limits are passed by its own waiting, not by anything it checks.
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { availableParallelism, loadavg, tmpdir } from 'node:os';
+// Memory sets the tighter bound: a road's Chromium holds a page for each walk it runs at once,
+// about a gigabyte a road on average and twice that for the screen walks. Two runs side by side,
+// each sized to the whole machine, took some 17 GB of a 24 GB machine with no swap: it spent its
+// time paging the programs' own code back in (a load of 150 to 230 on 15 cores, most of it in the
+// kernel), and every limit of both runs passed.
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism, freemem, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const RUNS_DIR = join(tmpdir(), 'torvik-test-runs');
@@ -17,6 +23,11 @@ const RUNS_DIR = join(tmpdir(), 'torvik-test-runs');
 const ROADS_CPU = 3;
 /** The fewest unit workers: fewer left the unit suite the longest part of a run on a busy machine. */
 const MIN_UNIT = 3;
+/** What a unit worker and a road take of the memory, in MB, as measured on runs side by side. */
+const UNIT_MB = 500;
+const ROAD_MB = 1200;
+/** What of the memory free at the start a run counts on: the rest is room for the heaviest roads meeting. */
+const MEMORY_USED = 0.8;
 /** The most roads at once: each holds a Chromium, and the longest roads set the run's length beyond it. */
 const MAX_ROADS = 8;
 
@@ -57,19 +68,33 @@ export function liveRuns() {
   return Math.max(1, live);
 }
 
+/** The memory free for new work, in MB: the kernel's estimate where it gives one. */
+function availableMb() {
+  try {
+    const line = readFileSync('/proc/meminfo', 'utf8').match(/^MemAvailable:\s+(\d+) kB/m);
+    if (line) return Number(line[1]) / 1024;
+  } catch {
+    // not Linux
+  }
+  return freemem() / 2 ** 20;
+}
+
 /**
  * Workers for a run: `unit` for the unit suite, `roads` for the browser roads, and what they were
- * worked out from. The run's share is the machine split between the live runs, and no more than
- * the cores the load at the start leaves free (a quarter of the machine at least, which a busy
- * machine still gives in turn).
+ * worked out from. The run's share is the machine split between the live runs: no more than the
+ * cores the load at the start leaves free (a quarter of the machine at least, which a busy
+ * machine still gives in turn), and its part of the memory free then.
  */
-export function suiteSizes({ cores = availableParallelism(), load = loadavg()[0], runs = liveRuns() } = {}) {
+export function suiteSizes({ cores = availableParallelism(), load = loadavg()[0], memoryMb = availableMb(), runs = liveRuns() } = {}) {
   const free = Math.max(cores / 4, cores - load);
   const share = Math.min(cores / runs, free);
+  const memory = (memoryMb * MEMORY_USED) / runs;
   // The unit suite beside the roads, on no more than half the cores: past that, a machine of
   // its own starved the roads' steps.
-  const unit = Math.max(1, Math.min(Math.floor(cores / 2), Math.max(MIN_UNIT, Math.floor(share - ROADS_CPU))));
+  const unitByCpu = Math.max(1, Math.min(Math.floor(cores / 2), Math.max(MIN_UNIT, Math.floor(share - ROADS_CPU))));
+  const unit = Math.max(1, Math.min(unitByCpu, Math.floor(memory / 3 / UNIT_MB)));
   // A road waits more than it works: two to a core of the share still leave it room.
-  const roads = Math.max(3, Math.min(MAX_ROADS, Math.floor(2 * share)));
-  return { unit, roads, cores, load: Math.round(load * 10) / 10, runs };
+  const roadsByCpu = Math.max(3, Math.min(MAX_ROADS, Math.floor(2 * share)));
+  const roads = Math.max(2, Math.min(roadsByCpu, Math.floor((memory - unit * UNIT_MB) / ROAD_MB)));
+  return { unit, roads, cores, load: Math.round(load * 10) / 10, memoryGb: Math.round(memoryMb / 102.4) / 10, runs };
 }
