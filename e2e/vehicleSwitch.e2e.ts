@@ -40,6 +40,34 @@ async function listenToReader(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => [...(window as unknown as { readerHeard: string[] }).readerHeard]);
 }
 
+/**
+ * A press of the lock tile, as a finger gives it wherever the tile is drawn. The list's reload
+ * after a choice lays its loading box over the page, which says "Loading…" and takes the tap,
+ * and the chooser may still be closing over it: a press that came down on such a layer, or was
+ * lifted on one laid over the tile while the finger was down, is answered by it, and pressed
+ * again once the tile is on top, as a rider does. (Looking for the box after the press missed
+ * one that had come and gone in between; on a loaded machine the reload's box can come after
+ * the controls have stopped waiting.)
+ */
+async function pressLockTile(page: Page): Promise<void> {
+  const tile = page.getByTestId('home-lock-tile');
+  for (;;) {
+    const took = await pressAtSeen(tile);
+    if (took === null) return;
+    // Only a layer the rider sees there may take it; anything else eats presses unseen.
+    expect(took, 'what took the press over the lock tile').toMatch(/(^| )(loading-overlay|device-chooser)( |$)/);
+    await page.waitForFunction(
+      (el) => {
+        const r = el.getBoundingClientRect();
+        const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return top !== null && el.contains(top);
+      },
+      await tile.elementHandle(),
+      { timeout: ROAD_TIMEOUT_MS, polling: 'raf' },
+    );
+  }
+}
+
 // The link steps and what the reader hears branch by platform; the texts by language.
 describe.each([
   { platform: 'android', lang: 'en' as Lang },
@@ -61,7 +89,7 @@ describe.each([
     await chooseCard(page, await deviceNameOf(BIKE.deviceId));
     // As soon as the controls no longer wait for the bike (a press before is told why; the road below presses then).
     await page.getByTestId('home-controls-wait').waitFor({ state: 'hidden', timeout: 10000 });
-    await page.getByTestId('home-lock-tile').click();
+    await pressLockTile(page);
     await expect.poll(async () => (await vehicle(BIKE.mac)).values.lock, { timeout: 20000 }).toBe(!bikeLock);
     expect((await vehicle(SCOOTER.mac)).values.lock).toBe(scooterLock);
     await page.getByTestId(bikeLock ? 'home-lock-unlocked' : 'home-lock-locked').waitFor({ state: 'visible', timeout: 10000 });
@@ -116,27 +144,7 @@ async function pressLock(page: Page, lang: Lang, chosen: { mac: string }, left: 
     w.__toastWatch.observe(document.body, { childList: true, subtree: true, characterData: true });
   });
   const toastsSince = () => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
-  const tile = page.getByTestId('home-lock-tile');
-  // The list's reload after a choice lays its loading box over the page, which says "Loading…"
-  // and takes the tap, and the chooser may still be closing over it: a press that came down on
-  // such a layer, or was lifted on one laid over the tile while the finger was down, is answered
-  // by it, and pressed again once the tile is on top, as a rider does. (Looking for the box after
-  // the press missed one that had come and gone in between.)
-  for (;;) {
-    const took = await pressAtSeen(tile);
-    if (took === null) break;
-    // Only a layer the rider sees there may take it; anything else eats presses unseen.
-    expect(took, 'what took the press over the lock tile').toMatch(/(^| )(loading-overlay|device-chooser)( |$)/);
-    await page.waitForFunction(
-      (el) => {
-        const r = el.getBoundingClientRect();
-        const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-        return top !== null && el.contains(top);
-      },
-      await tile.elementHandle(),
-      { timeout: ROAD_TIMEOUT_MS, polling: 'raf' },
-    );
-  }
+  await pressLockTile(page);
   const dialogText = textIn(lang, 'BluetoothconnectdError');
   let answer: Answer | null = null;
   let header = '';
