@@ -52,6 +52,8 @@ class LongRoadsFirst extends BaseSequencer {
 // side by side. A road mostly waits on the browser, the cloud and the simulated vehicles'
 // clocks: six at once kept about two cores busy, so up to eight run beside the unit suite,
 // fewer on a small or busy machine or beside another run (scripts/suiteShare.mjs); each holds a Chromium.
+const sizes = suiteSizes();
+
 export default defineConfig({
   test: {
     environment: 'node',
@@ -65,7 +67,9 @@ export default defineConfig({
     expect: { poll: { timeout: ROAD_TIMEOUT_MS } },
     hookTimeout: 180000,
     fileParallelism: true,
-    maxWorkers: suiteSizes().roads,
+    maxWorkers: sizes.roads,
+    // The screen walks' languages and widths at once, each on pages of its own: memory sets how many.
+    maxConcurrency: sizes.walkRuns,
     sequence: { sequencer: LongRoadsFirst },
   },
 });

@@ -3,6 +3,7 @@ export function liveRuns(): number;
 export function suiteSizes(opts?: { cores?: number; load?: number; memoryMb?: number; runs?: number }): {
   unit: number;
   roads: number;
+  walkRuns: number;
   cores: number;
   load: number;
   memoryGb: number;

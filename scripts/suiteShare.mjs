@@ -8,11 +8,14 @@
 // The unit suite keeps its processors busy; a road mostly waits on the browser, the cloud and
 // the simulated vehicles' clocks, some half a core each. Past its share of the machine a suite's
 // time limits are passed by its own waiting, not by anything it checks.
-// Memory sets the tighter bound: a road's Chromium holds a page for each walk it runs at once,
-// about a gigabyte a road on average and twice that for the screen walks. Two runs side by side,
-// each sized to the whole machine, took some 17 GB of a 24 GB machine with no swap: it spent its
-// time paging the programs' own code back in (a load of 150 to 230 on 15 cores, most of it in the
-// kernel), and every limit of both runs passed.
+// Memory sets the tighter bound. A road's worker and Chromium take some 400 MB, and each page
+// open in it some 160 MB more; the screen walks (the reflow of both branches, the reach targets)
+// run their languages and widths at once, two or three pages each, and start together as the
+// longest roads. Two runs side by side, each sized to the whole machine, held some 17 GB of a
+// 24 GB machine with no swap, 35 pages a run: it spent its time paging the programs' own code
+// back in (a load of 150 to 230 on 15 cores, most of it in the kernel), and every limit of both
+// runs passed. So a run takes its part of the memory free at the start, and the walks' runs at
+// once (the road runner's `maxConcurrency`) are what is left of it after the roads.
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, freemem, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,9 +26,14 @@ const RUNS_DIR = join(tmpdir(), 'torvik-test-runs');
 const ROADS_CPU = 3;
 /** The fewest unit workers: fewer left the unit suite the longest part of a run on a busy machine. */
 const MIN_UNIT = 3;
-/** What a unit worker and a road take of the memory, in MB, as measured on runs side by side. */
-const UNIT_MB = 500;
-const ROAD_MB = 1200;
+/** What a unit worker, a road (its worker and browser) and a further page of a road take of the memory, in MB. */
+const UNIT_MB = 350;
+const ROAD_MB = 400;
+const PAGE_MB = 160;
+/** The pages the screen walks starting together hold for each of their runs at once (2 + 3 + 3 parts). */
+const WALK_PAGES_PER_RUN = 8;
+/** The most runs of a walk at once: the road runner's own default. */
+const MAX_WALK_RUNS = 5;
 /** What of the memory free at the start a run counts on: the rest is room for the heaviest roads meeting. */
 const MEMORY_USED = 0.8;
 /** The most roads at once: each holds a Chromium, and the longest roads set the run's length beyond it. */
@@ -80,8 +88,8 @@ function availableMb() {
 }
 
 /**
- * Workers for a run: `unit` for the unit suite, `roads` for the browser roads, and what they were
- * worked out from. The run's share is the machine split between the live runs: no more than the
+ * Workers for a run: `unit` for the unit suite, `roads` for the browser roads, `walkRuns` for the
+ * runs of a road's concurrent tests at once, and what they were worked out from. The run's share is the machine split between the live runs: no more than the
  * cores the load at the start leaves free (a quarter of the machine at least, which a busy
  * machine still gives in turn), and its part of the memory free then.
  */
@@ -95,6 +103,8 @@ export function suiteSizes({ cores = availableParallelism(), load = loadavg()[0]
   const unit = Math.max(1, Math.min(unitByCpu, Math.floor(memory / 3 / UNIT_MB)));
   // A road waits more than it works: two to a core of the share still leave it room.
   const roadsByCpu = Math.max(3, Math.min(MAX_ROADS, Math.floor(2 * share)));
-  const roads = Math.max(2, Math.min(roadsByCpu, Math.floor((memory - unit * UNIT_MB) / ROAD_MB)));
-  return { unit, roads, cores, load: Math.round(load * 10) / 10, memoryGb: Math.round(memoryMb / 102.4) / 10, runs };
+  const left = memory - unit * UNIT_MB;
+  const roads = Math.max(2, Math.min(roadsByCpu, Math.floor(left / (2 * ROAD_MB))));
+  const walkRuns = Math.max(1, Math.min(MAX_WALK_RUNS, Math.floor((left - roads * ROAD_MB) / (WALK_PAGES_PER_RUN * PAGE_MB))));
+  return { unit, roads, walkRuns, cores, load: Math.round(load * 10) / 10, memoryGb: Math.round(memoryMb / 102.4) / 10, runs };
 }

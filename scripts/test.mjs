@@ -59,13 +59,15 @@ const checks = [
 const built = (await run('build', 'node', ['scripts/buildApp.mjs', buildFolder])) === 0;
 await new Promise((resolve) => setTimeout(resolve, Math.max(0, registered + SETTLE_MS - Date.now())));
 const sizes = suiteSizes();
-console.log(`\n${sizes.cores} cores, load ${sizes.load}, ${sizes.memoryGb} GB free, ${sizes.runs} run(s) of the suites: ${sizes.unit} unit workers, ${sizes.roads} roads at once`);
+console.log(
+  `\n${sizes.cores} cores, load ${sizes.load}, ${sizes.memoryGb} GB free, ${sizes.runs} run(s) of the suites: ${sizes.unit} unit workers, ${sizes.roads} roads at once, ${sizes.walkRuns} runs of a walk at once`,
+);
 // Without a build of the run's own, each suite builds for itself, and says what failed.
 const env = built ? { TORVIK_RUN_BUILD: buildFolder } : {}; // scripts/runBuild.ts
 
 const suites = [
   { name: 'unit', args: ['run', `--maxWorkers=${sizes.unit}`] },
-  { name: 'browser', args: ['run', '--config', 'vitest.e2e.config.ts', `--maxWorkers=${sizes.roads}`], live: true },
+  { name: 'browser', args: ['run', '--config', 'vitest.e2e.config.ts', `--maxWorkers=${sizes.roads}`, `--maxConcurrency=${sizes.walkRuns}`], live: true },
 ];
 
 const statuses = await Promise.all([
