@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openApp, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { consentAndSignIn, consentAndSignInDecliningLocation, LOCALES, textIn, type Lang } from './steps';
+import { backKeyTwice, consentAndSignIn, consentAndSignInDecliningLocation, LOCALES, textIn, type Lang } from './steps';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
 
 const FRESH = 'a4c1381eab93';
@@ -26,6 +26,21 @@ async function openSearch(page: Page): Promise<void> {
     window.location.hash = `#link=${encodeURIComponent('ridenza://SearchAddDevicePage')}`;
   });
   await page.getByTestId('search-add-device-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+}
+
+/** The page's main thread held busy for `ms` once the next Escape has been handled, as a slow phone is. */
+async function busyAfterFirstEscape(page: Page, ms: number): Promise<void> {
+  await page.evaluate((ms) => {
+    const hold = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      window.removeEventListener('keydown', hold);
+      const end = Date.now() + ms;
+      while (Date.now() < end) {
+        // busy
+      }
+    };
+    window.addEventListener('keydown', hold);
+  }, ms);
 }
 
 describe('adding a vehicle over BLE', () => {
@@ -70,9 +85,10 @@ describe('adding a vehicle over BLE', () => {
     await row.click();
     await page.getByTestId('connecting-device-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await page.screenshot({ path: `${screenshotDir}add-device-connecting.png` });
-    // Twice back within 2 s: back to the one search page in the stack, before the add starts.
-    await page.keyboard.press('Escape');
-    await page.keyboard.press('Escape');
+    // Twice back within 2 s: back to the one search page in the stack, before the add starts. The
+    // phone is busy past the 2 s once the first press is in: the second, given 300 ms after it, still counts.
+    await busyAfterFirstEscape(page, 2500);
+    await backKeyTwice(page);
     await page.getByTestId('connecting-device-page').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     expect(await page.getByTestId('search-add-device-page').count()).toBe(1);
     expect(errors).toEqual([]);
@@ -209,8 +225,7 @@ describe.each([
     await row.click();
     await page.getByTestId('connecting-device-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     // Back to the search before the add starts, as the road above: the box stays in stock.
-    await page.keyboard.press('Escape');
-    await page.keyboard.press('Escape');
+    await backKeyTwice(page);
     await page.getByTestId('connecting-device-page').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     expect(errors).toEqual([]);
     await page.context().close();

@@ -235,6 +235,21 @@ export async function pressBrowserBack(page: Page): Promise<void> {
   await spareEntryIn(page);
 }
 
+/**
+ * Android's back key (Escape) twice in quick succession, as a rider gives it: both presses go to
+ * the page at once, `gapMs` apart by their own time stamps, whether or not it has handled the
+ * first yet. (The keyboard's own presses each wait for the page to take the one before: on a
+ * loaded machine the second went seconds after the first, as a slow second press.)
+ */
+export async function backKeyTwice(page: Page, gapMs = 300): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const given = Date.now() / 1000;
+  const key = (type: 'keyDown' | 'keyUp', at: number) => cdp.send('Input.dispatchKeyEvent', { type, key: 'Escape', code: 'Escape', windowsVirtualKeyCode: 27, timestamp: at });
+  const second = given + gapMs / 1000;
+  await Promise.all([key('keyDown', given), key('keyUp', given + 0.05), key('keyDown', second), key('keyUp', second + 0.05)]);
+  await cdp.detach();
+}
+
 /** Presses Tab until the control has the focus, as a rider on a keyboard moves to it. */
 export async function tabTo(control: Locator, most = 80): Promise<void> {
   for (let i = 0; i < most; i++) {

@@ -40,17 +40,33 @@ function inAskingOrder(): BackPressListener[] {
 /** Settles once the spare history entry is in; null until the keys are installed. */
 let guarded: Promise<void> | null = null;
 
-function press(from: BackPressSource = 'back'): boolean {
-  for (const fn of inAskingOrder()) {
-    let handled = false;
-    try {
-      handled = fn(from) === true;
-    } catch (e) {
-      console.error('back key listener failed', e);
+/** When the press being asked now was given; null between presses. */
+let pressGivenAt: number | null = null;
+
+/** `at`: when the rider gave the press (epoch ms), which a busy phone handles later. */
+function press(from: BackPressSource = 'back', at: number = Date.now()): boolean {
+  pressGivenAt = at;
+  try {
+    for (const fn of inAskingOrder()) {
+      let handled = false;
+      try {
+        handled = fn(from) === true;
+      } catch (e) {
+        console.error('back key listener failed', e);
+      }
+      if (handled) return true;
     }
-    if (handled) return true;
+    return false;
+  } finally {
+    pressGivenAt = null;
   }
-  return false;
+}
+
+/** When an event was given, in epoch ms: its own time stamp (from the page's time origin; older engines gave epoch ms). */
+function givenAt(e: Event): number {
+  const t = e.timeStamp;
+  if (!Number.isFinite(t) || t <= 0) return Date.now();
+  return t > 1e12 ? t : performance.timeOrigin + t;
 }
 
 const BASE_ENTRY = Object.freeze({ appBase: true });
@@ -80,7 +96,7 @@ function guardHistory(): void {
       return;
     }
     window.history.pushState(GUARD_ENTRY, '');
-    if (isAndroid()) press();
+    if (isAndroid()) press('back', givenAt(e));
   });
 }
 
@@ -116,6 +132,14 @@ export const BackHandler = {
   /** One press of the back key; true when a listener handled it. */
   press,
   /**
+   * When the press being handled was given, for a listener that times presses against each
+   * other (a second press within a window): a phone busy when the rider pressed twice handles
+   * the second one late, and timed by its handling it would be taken for a first. Now, outside a press.
+   */
+  pressTime(): number {
+    return pressGivenAt ?? Date.now();
+  },
+  /**
    * Hooks Escape and the browser's back button; only the app's entry calls this. The spare
    * history entry goes in at once, before the first screen draws: put in later, a back in
    * the first moments left the web page. Settles once the entry is in.
@@ -127,7 +151,7 @@ export const BackHandler = {
     window.addEventListener('keydown', (e) => {
       if (e.key !== 'Escape' || !isAndroid()) return;
       e.preventDefault();
-      press('escape');
+      press('escape', givenAt(e));
     });
     guardHistory();
     guarded = Promise.resolve();

@@ -127,7 +127,7 @@ export class BasePage<
       if (!navigation.canGoBack || navigation.canGoBack()) navigation.goBack();
       return true;
     }
-    const now = Date.now();
+    const now = BackHandler.pressTime();
     if (this.lastBackPressed !== undefined && this.lastBackPressed + EXIT_WINDOW_MS >= now) {
       BackHandler.exitApp();
       return false;

@@ -36,7 +36,7 @@ export default class ConnectingDevicePage extends BasePage<BasePageProps, Connec
   /** A first press asks for a second; the second within 2 s goes back to the search. */
   readonly handleBack = (): boolean | undefined => {
     if (!this.props.navigation?.isFocused?.()) return undefined;
-    const now = Date.now();
+    const now = BackHandler.pressTime();
     if (this.lastBackPressed !== undefined && this.lastBackPressed + BACK_AGAIN_MS >= now) {
       this.lastBackPressed = undefined;
       backToSearch(this.props.navigation);

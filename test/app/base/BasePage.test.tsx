@@ -54,6 +54,18 @@ describe('back key at a root page', () => {
     leave.mockRestore();
   });
 
+  it('times the presses by when they were given: a second press handled late by a busy phone still leaves', () => {
+    const leave = vi.spyOn(BackHandler, 'exitApp');
+    mountRoot();
+    const first = Date.now();
+    BackHandler.press('back', first);
+    vi.advanceTimersByTime(2500);
+    BackHandler.press('back', first + 300);
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledTimes(1);
+    leave.mockRestore();
+  });
+
   it('opens a new window after a late second press', () => {
     const leave = vi.spyOn(BackHandler, 'exitApp');
     mountRoot();

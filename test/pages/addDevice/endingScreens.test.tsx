@@ -169,6 +169,15 @@ describe('connecting page', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
+  it('a second press given within 2 s goes back though a busy phone handles it later', async () => {
+    const { navigation } = showScreen(ConnectingDevicePage, { device: DEVICE });
+    const first = Date.now();
+    expect(BackHandler.press('escape', first)).toBe(true);
+    await settle(2500);
+    expect(BackHandler.press('escape', first + 300)).toBe(true);
+    expect(actions(navigation)).toEqual([{ name: 'SearchAddDevicePage' }]);
+  });
+
   it('a page left during the 2 s before a navigation does not navigate', async () => {
     const { navigation, view } = showScreen(ConnectingDevicePage, { device: DEVICE });
     await settle(1500);
