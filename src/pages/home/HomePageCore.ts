@@ -30,8 +30,8 @@ import { afterFirstView, type FirstViewHold, holdFirstView } from '../../platfor
 import { bleCmd, existingBleManager, withBle } from '../../ble/bleFront';
 import { bleConnected, currentDevice, currentPK, deviceKeyOf, isShared } from '../../app/base/currentDevice';
 import type { PageNavigation } from '../../app/base/types';
-import { type FirstViewPress, homeTookOver } from '../../app/firstViewGate';
-import { pressTab } from '../../app/tabs/tabPress';
+import { type FirstViewPress, homeDrawn, homeGone } from '../../app/firstViewGate';
+import { pressOnHome } from './homePresses';
 import { HomeControl, type HomePageContext } from './HomeControl';
 import { HomeDialogs } from './homeDialogs';
 import type { HomeReports } from './homeReports';
@@ -255,6 +255,9 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
       }, HOME_DELAYS.PERMISSION_CHECK),
     );
     this.afterListLoaded = false;
+    // Drawn now is Home's loading sign: it takes the first view's place unless that view has its
+    // vehicle card on screen, which stays until Home's own card is drawn.
+    homeDrawn(false, this.answerFirstViewPress);
     // A mount taken back in the same commit (StrictMode's trial) asks nothing: the list is
     // asked once the commit is through, by the mount that stays.
     const mount = ++this.mounts;
@@ -283,8 +286,11 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
   listAnswered(): void {
     if (this.afterListLoaded) return;
     this.afterListLoaded = true;
-    // Without a vehicle picture to wait for, the first view is there with the list.
-    if (this.state.deviceListData.length === 0 || this.state.isBmsDevice) this.carPictureDrawn();
+    // Without a vehicle card to draw, what Home draws in its place is there with the list.
+    if (this.state.deviceListData.length === 0 || this.state.isBmsDevice) {
+      this.carPictureDrawn();
+      homeDrawn(true, this.answerFirstViewPress);
+    }
     this.control.loadAfterList(this.drawsIntroGuide);
   }
 
@@ -303,46 +309,28 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
     }
   }
 
-  /** The vehicle picture has loaded (or failed to): Home's first view is painted. */
+  /** The vehicle picture has loaded (or failed to): the later work Home held for it goes on. */
   readonly carPictureDrawn = (): void => {
     this.firstView?.end();
     this.firstView = null;
-    // The first view drawn before Home goes now; a press it kept is answered here.
-    const press = homeTookOver();
-    if (press && !this.inert && this.state.deviceListData.length > 0) this.answerFirstViewPress(press);
   };
 
-  private answerFirstViewPress(press: FirstViewPress): void {
-    const jumps = this.control.jumps;
-    switch (press) {
-      case 'battery':
-        jumps.jumpToBatteryDetail();
-        break;
-      case 'car':
-        jumps.jumpToDeviceDetailPage();
-        break;
-      case 'link':
-        this.showBLEOpenDialog();
-        break;
-      case 'refresh':
-        this.write('isAutoScan', true);
-        this.deviceList();
-        break;
-      case 'name':
-        if (!DeviceManager.isCurrentBleBinding()) this.setState({ showDeviceCard: true });
-        break;
-      case 'add':
-        this.setState({ addPopoverWanted: true });
-        break;
-      case 'mine':
-        pressTab('MyPage');
-        break;
-    }
-  }
+  /** Home's own vehicle card is drawn: the first view drawn before Home goes, and its presses are answered here. */
+  readonly homeCardDrawn = (): void => {
+    if (!this.inert) homeDrawn(true, this.answerFirstViewPress);
+  };
+
+  /** A press made on the first view, answered in turn as on Home once the commit that took its place is through. */
+  private readonly answerFirstViewPress = (press: FirstViewPress): void => {
+    queueMicrotask(() => {
+      if (!this.inert) pressOnHome(this, press);
+    });
+  };
 
   makeInert(): void {
     this.inert = true;
     this.carPictureDrawn();
+    homeGone(this.answerFirstViewPress);
     this.vehicles.dropWaits();
     for (const s of this.subscriptions.splice(0)) s.remove();
     this.appStateSub?.remove();
