@@ -9,6 +9,7 @@ import { Logger } from '../foundation/Logger';
 import { errorText } from '../foundation/errors';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
+import { loadFeatureTexts } from '../foundation/i18n';
 import { afterFirstContentfulPaint } from './firstPaint';
 import { endPageLaunchPicture } from '../platform/launchPicture';
 import { afterFrame } from '../platform/afterDraw';
@@ -19,7 +20,7 @@ import { FirstViewLayer } from './FirstViewLayer';
 type Shell = React.ComponentType<Record<string, unknown>>;
 
 /**
- * With a saved sign-in, Home's code, what it draws below its card and what a first command needs (the
+ * With a saved sign-in, Home's code, the overlays' (its loading sign), what it draws below its card and what a first command needs (the
  * lower panel, the cloud channel, the link) are asked for together with the shell: after it,
  * they came a dozen files down a chain, and the controls stood seconds behind the picture.
  */
