@@ -40,7 +40,7 @@ async function restartedWith(browser: Browser, lang: Lang, query: string, match:
 }
 
 const hang = () => new Promise<void>(() => undefined);
-const after = (ms: number) => () => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const waitMs = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The time (from the page's start) of the first frame in which `testId` is on screen. */
 async function shownAt(page: Page, testId: string): Promise<number> {
@@ -123,13 +123,13 @@ describe('a start with a saved sign-in that meets a slow network', () => {
   });
 
   it.each([
-    ['a list answering after 5 s', 'en', after(5000)],
-    ['a list answering after 5 s', 'zh', after(5000)],
-    ['a 504 after 4 s', 'en', after(4000)],
-  ] as [string, Lang, () => Promise<void>][])("with %s shows Home's loading sign until its card, never a blank Home nor a zero time (%s)", async (what, lang, wait) => {
+    ['a list answering after 5 s', 'en', 5000],
+    ['a list answering after 5 s', 'zh', 5000],
+    ['a 504 after 4 s', 'en', 4000],
+  ] as [string, Lang, number][])("with %s shows Home's loading sign until its card, never a blank Home nor a zero time (%s)", async (what, lang, lateMs) => {
     const gateway = what.startsWith('a 504');
     const { page, errors } = await restartedWith(browser, lang, '', LIST, async (r) => {
-      await wait();
+      await waitMs(lateMs);
       if (gateway) await r.fulfill({ status: 504, body: 'Gateway Timeout' });
     });
     const first = await firstScreenAt(page);

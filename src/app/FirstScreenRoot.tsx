@@ -20,14 +20,17 @@ import { FirstViewLayer } from './FirstViewLayer';
 type Shell = React.ComponentType<Record<string, unknown>>;
 
 /**
- * With a saved sign-in, Home's code, the overlays' (its loading sign), what it draws below its card and what a first command needs (the
- * lower panel, the cloud channel, the link) are asked for together with the shell: after it,
- * they came a dozen files down a chain, and the controls stood seconds behind the picture.
+ * With a saved sign-in, Home's code, the overlays' (Home's loading sign), what Home draws below
+ * its card and what a first command needs (the lower panel, the cloud channel, the link) are
+ * asked for together with the shell: after it, they came a dozen files down a chain, and the
+ * controls stood seconds behind the picture.
  */
 function askHomeCodeAhead(): void {
   const loads = [
     () => import('../pages/home'),
     () => import('../device/DeviceManager'),
+    () => import('../components/RootOverlayViews'),
+    loadFeatureTexts,
     () => import('../pages/home/homeLowerViews'),
     () => import('../device/channelCode'),
     () => import('../pages/home/homeLinkCode'),
