@@ -21,8 +21,11 @@ export type FirstViewPhase =
   /** Home has drawn in its place, or there is none to draw. */
   | 'gone';
 
-/** How long after the first screen the code behind the gate waits at most, as a phone gives a slow link. */
-export const FIRST_VIEW_BOUND_MS = 1000;
+/**
+ * How long after the first screen the code behind the gate waits at most, as a phone gives a
+ * slow link: with the shell's load and Home's first draw after it, Home stands within a second.
+ */
+export const FIRST_VIEW_BOUND_MS = 800;
 
 let phase: FirstViewPhase = 'none';
 let open: () => void = () => undefined;
