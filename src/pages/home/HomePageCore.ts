@@ -320,11 +320,9 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
     if (!this.inert) homeDrawn(true, this.answerFirstViewPress);
   };
 
-  /** A press made on the first view, answered in turn as on Home once the commit that took its place is through. */
+  /** A press made on the first view, answered in turn as on Home. */
   private readonly answerFirstViewPress = (press: FirstViewPress): void => {
-    queueMicrotask(() => {
-      if (!this.inert) pressOnHome(this, press);
-    });
+    if (!this.inert) pressOnHome(this, press);
   };
 
   makeInert(): void {
