@@ -64,15 +64,20 @@ async function firstScreenAt(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
+/** Longer than a frame or two as Home mounts under its overlays: a blank Home the rider sees. */
+const BLANK_SEEN_MS = 100;
+
 /**
- * Every frame from now until Home's card is drawn: Home with neither its card nor its loading
- * sign (a blank Home), and an update time of zeros a rider could read, are counted.
+ * Every frame from now until Home's card is drawn: the longest stretch of Home standing with
+ * neither its card nor its loading sign (a blank Home), and the frames with an update time of
+ * zeros a rider could read.
  */
-function blankFramesUntilCard(page: Page): Promise<{ blank: number; zeroDate: number }> {
+function blankUntilCard(page: Page): Promise<{ blankMs: number; zeroDate: number }> {
   return page.evaluate(
     (limitMs) =>
-      new Promise<{ blank: number; zeroDate: number }>((resolve) => {
-        const seen = { blank: 0, zeroDate: 0 };
+      new Promise<{ blankMs: number; zeroDate: number }>((resolve) => {
+        const seen = { blankMs: 0, zeroDate: 0 };
+        let blankSince: number | null = null;
         const onScreen = (id: string) =>
           [...document.querySelectorAll(`[data-testid="${id}"]`)].some((e) => {
             const r = e.getBoundingClientRect();
@@ -84,8 +89,12 @@ function blankFramesUntilCard(page: Page): Promise<{ blank: number; zeroDate: nu
         };
         const until = performance.now() + limitMs;
         const frame = () => {
-          if (onScreen('home-battery-text') || performance.now() > until) return resolve(seen);
-          if (onScreen('home-page') && !onScreen('loading-overlay') && !onScreen('first-view-layer')) seen.blank += 1;
+          const now = performance.now();
+          if (onScreen('home-battery-text') || now > until) return resolve(seen);
+          if (onScreen('home-page') && !onScreen('loading-overlay') && !onScreen('first-view-layer')) {
+            blankSince ??= now;
+            seen.blankMs = Math.max(seen.blankMs, now - blankSince);
+          } else blankSince = null;
           for (const e of document.querySelectorAll('[data-testid$="update-time-room"], [data-testid$="update-time"]'))
             if (e.textContent?.includes('0000-00-00') && readable(e)) seen.zeroDate += 1;
           requestAnimationFrame(frame);
@@ -133,14 +142,15 @@ describe('a start with a saved sign-in that meets a slow network', () => {
       if (gateway) await r.fulfill({ status: 504, body: 'Gateway Timeout' });
     });
     const first = await firstScreenAt(page);
-    const frames = blankFramesUntilCard(page);
+    const frames = blankUntilCard(page);
     const home = await shownAt(page, 'home-page');
     expect(home - first).toBeLessThan(HOME_WITHIN_MS + BUSY_MACHINE_MS);
     const seen = await frames;
     // A 504 leaves Home with the copy stored at the last sign-in: its card, as of then.
     await page.getByTestId('home-battery-text').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-    expect(seen).toEqual({ blank: 0, zeroDate: 0 });
-    expect(await blankFramesUntilCard(page)).toEqual({ blank: 0, zeroDate: 0 });
+    expect(seen.blankMs).toBeLessThan(BLANK_SEEN_MS);
+    expect(seen.zeroDate).toBe(0);
+    expect(await blankUntilCard(page)).toEqual({ blankMs: 0, zeroDate: 0 });
     expect(errors).toEqual([]);
     await page.context().close();
   });

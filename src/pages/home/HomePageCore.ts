@@ -139,6 +139,9 @@ export class HomePageCore extends HomePageSurface implements HomePageContext, Ho
       }, HOME_DELAYS.PERMISSION_CHECK),
     );
     this.afterListLoaded = false;
+    // With a list to wait for, Home's loading sign is in Home's first frame: raised with the
+    // list's request a moment later, a blank Home stood before it.
+    if (String(session.token ?? '').length > 0 && !DeviceManager.listAnswerIn()) session.loading();
     // Drawn now is Home's loading sign: it takes the first view's place unless that view has its
     // vehicle card on screen, which stays until Home's own card is drawn.
     homeDrawn(false, this.answerFirstViewPress);
