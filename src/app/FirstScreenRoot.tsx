@@ -9,20 +9,44 @@ import { Logger } from '../foundation/Logger';
 import { errorText } from '../foundation/errors';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
+import { loadFeatureTexts } from '../foundation/i18n';
 import { afterFirstContentfulPaint } from './firstPaint';
 import { endPageLaunchPicture } from '../platform/launchPicture';
 import { afterFrame } from '../platform/afterDraw';
 import { onStartNavigatorWanted, startLayerState, startNavigation, subscribeStartLayer } from './startLayer';
-import { afterFirstViewGate, firstViewDecided, firstViewDeciding } from './firstViewGate';
+import { afterFirstViewGate, firstScreenShown, firstViewDecided, firstViewDeciding } from './firstViewGate';
 import { FirstViewLayer } from './FirstViewLayer';
 
 type Shell = React.ComponentType<Record<string, unknown>>;
 
+/**
+ * With a saved sign-in, Home's code, the overlays' (Home's loading sign), what Home draws below
+ * its card and what a first command needs (the lower panel, the cloud channel, the link) are
+ * asked for together with the shell: after it, they came a dozen files down a chain, and the
+ * controls stood seconds behind the picture.
+ */
+function askHomeCodeAhead(): void {
+  const loads = [
+    () => import('../pages/home'),
+    () => import('../device/DeviceManager'),
+    () => import('../components/RootOverlayViews'),
+    loadFeatureTexts,
+    () => import('../pages/home/homeLowerViews'),
+    () => import('../device/channelCode'),
+    () => import('../pages/home/homeLinkCode'),
+  ];
+  for (const load of loads) load().catch((e: unknown) => Logger.error("Home's code failed to load ahead", errorText(e)));
+}
+
 let shell: Promise<Shell> | null = null;
-function loadShell(): Promise<Shell> {
-  // With a saved sign-in, once Home's first view has its picture on screen.
+function loadShell(signedIn: boolean): Promise<Shell> {
+  // With a saved sign-in, once Home's first view has its picture on screen, and at the latest
+  // a moment after the first screen.
   shell ??= afterFirstViewGate()
-    .then(() => import(/* group: shell */ './App'))
+    .then(() => {
+      if (signedIn) askHomeCodeAhead();
+      return import(/* group: shell */ './App');
+    })
     .then(
       (m) => m.default,
       (e: unknown) => {
@@ -72,7 +96,7 @@ export function FirstScreenRoot(): React.JSX.Element {
   React.useEffect(() => {
     let live = true;
     const load = () =>
-      loadShell().then(
+      loadShell(signedIn.current).then(
         (s) => {
           if (live) setLoaded(() => s);
         },
@@ -82,7 +106,10 @@ export function FirstScreenRoot(): React.JSX.Element {
     void afterFrame().then(() => {
       endPageLaunchPicture();
       void afterFirstContentfulPaint()
-        .then(load)
+        .then(() => {
+          firstScreenShown();
+          return load();
+        })
         .then(() => {
           if (live) preloadNextPage(signedIn.current);
         });

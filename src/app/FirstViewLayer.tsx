@@ -1,12 +1,13 @@
 // Home's first view over the start page, for a start with a saved sign-in: drawn from the
 // answers the start page asked for ahead, before the navigator and Home's code are in. Presses
-// on it are kept for Home, which answers them once it has taken the view's place.
+// on it are kept for Home, which answers them in order once it has taken the view's place.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Logger } from '../foundation/Logger';
 import { errorText } from '../foundation/errors';
 import type { DeviceRecord, ModelInfoItem } from '../foundation/deviceRecord';
-import { firstViewGone, firstViewPainted, firstViewPhase, pressOnFirstView, subscribeFirstView, type FirstViewPress } from './firstViewGate';
+import { firstViewCardDrawn, firstViewGone, firstViewPainted, firstViewPhase, pressOnFirstView, subscribeFirstView } from './firstViewGate';
+import type { TabName } from './tabs/tabBarLook';
 
 type Parts = typeof import('./firstViewParts');
 
@@ -26,7 +27,10 @@ interface Drawn {
   values: ModelInfoItem[] | null;
 }
 
-const press = (what: FirstViewPress) => () => pressOnFirstView(what);
+/** The other tab is the one press the bar has: Home is the tab shown. */
+const pressTab = (name: TabName) => {
+  if (name === 'MyPage') pressOnFirstView('mine');
+};
 
 export function FirstViewLayer(): React.JSX.Element | null {
   const phase = React.useSyncExternalStore(subscribeFirstView, firstViewPhase);
@@ -58,7 +62,11 @@ export function FirstViewLayer(): React.JSX.Element | null {
       live = false;
     };
   }, [phase]);
-  if (phase !== 'shown' || !drawn) return null;
+  const hasCard = phase === 'shown' && drawn !== null;
+  React.useLayoutEffect(() => {
+    if (hasCard) firstViewCardDrawn();
+  }, [hasCard]);
+  if (!hasCard) return null;
   const { HomeFirstView, TabBarLook } = drawn.parts;
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]} testID="first-view-layer">
@@ -73,7 +81,7 @@ export function FirstViewLayer(): React.JSX.Element | null {
           onPicturePainted={firstViewPainted}
         />
       </View>
-      <TabBarLook onPressMine={press('mine')} />
+      <TabBarLook onPress={pressTab} />
     </View>
   );
 }

@@ -83,8 +83,9 @@ function feature<M extends object>(load: () => Promise<M>) {
   return lazyFeature(() => Promise.all([load(), loadFeatureTexts()]).then(([m]) => m));
 }
 // The tab container comes with the root services, which load once the app is entered,
-// so it is there before the App stack first shows.
-const tabs = lazyFeature(() => rootServices());
+// so it is there before the App stack first shows; and with the overlays' views, so that
+// Home's loading sign is there in Home's first frame, not a blank Home before it.
+const tabs = lazyFeature(() => Promise.all([rootServices(), overlayViewsReady()]).then(([m]) => m));
 /** Resolves once the App stack's tab container is there to draw. */
 export function appStackReady(): Promise<void> {
   return rootServices().then(() => tabs.preload());

@@ -5,6 +5,7 @@
 import type { NavigationAction } from '@react-navigation/native';
 import type { PageNavigation } from './base/types';
 import type { RouteArgs, RouteName } from './navigation/routeTypes';
+import { startGoesTo } from './firstViewGate';
 
 export interface StartLayerState {
   /** The start stack is the one shown: the start page is there. */
@@ -61,15 +62,22 @@ function withNavigator(run: (nav: PageNavigation) => void): void {
   wanted?.();
 }
 
-/** The start page's navigation handle. */
+/**
+ * The start page's navigation handle. Every way off the start goes through it, so the start-up
+ * sequence hears each as it is asked for: Home's first view is wanted only on the jump to the
+ * app; any other jump lets what waits for that view load at once.
+ */
 export const startNavigation: PageNavigation = {
   navigate<R extends RouteName>(name: R, ...params: RouteArgs<R>): void {
+    startGoesTo(name);
     withNavigator((nav) => nav.navigate(name, ...params));
   },
   dispatch(action: NavigationAction): void {
+    startGoesTo(action.type);
     withNavigator((nav) => nav.dispatch(action));
   },
   goBack(): void {
+    startGoesTo('back');
     withNavigator((nav) => nav.goBack());
   },
 };

@@ -23,7 +23,7 @@ import { TSL_CODE } from './TslDefinition';
 import { isRecord } from '../foundation/guards';
 import { modelItemValue, modelReplyValues } from './modelValues';
 import { DEVICE_TYPE, hasOwn, isBleOnlyRecord, isBmsRecord, isBmsTypeId, isCenterControlRecord, kindText, listedAppType } from './vehicleKind';
-import { aheadListHeld, requestDeviceList, requestModelValues, takeAheadList, takeAheadValues } from '../net/homeAhead';
+import { aheadListAnswered, aheadListHeld, requestDeviceList, requestModelValues, takeAheadList, takeAheadValues } from '../net/homeAhead';
 
 export { BleBIndType } from './BleBindType';
 
@@ -81,6 +81,11 @@ export class DeviceManager {
   /** Whether the list asked for ahead of its caller is in hand, for the next `getDeviceList`. */
   static listAnswerHeld(): boolean {
     return aheadListHeld();
+  }
+
+  /** The list asked for ahead is in hand: taking it waits for no network. */
+  static listAnswerIn(): boolean {
+    return aheadListAnswered();
   }
 
   static async getDeviceList(): Promise<ApiResponse<DeviceRecord[]>> {

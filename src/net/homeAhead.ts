@@ -52,6 +52,8 @@ interface Ahead {
   values: { readonly deviceId: string; answer: Promise<ValuesAnswer> | null } | null;
   /** The list answered with no vehicle or failed: no values follow. */
   noValues: boolean;
+  /** The list has answered. */
+  listIn: boolean;
   /** Settles once the values are asked for or none will be. */
   readonly listSettled: Promise<void>;
   /** Settles once every answer asked for is in. */
@@ -81,13 +83,14 @@ export function askHomeAhead(): Promise<void> {
   let valuesAsked: Promise<unknown> = Promise.resolve();
   const listSettled = new Promise<void>((r) => (settle = r));
   const answered = listSettled.then(() => valuesAsked).then(() => undefined);
-  const entry: Ahead = { at: Date.now(), valuesAsked: null, first: null, list, values: null, noValues: false, listSettled, answered };
+  const entry: Ahead = { at: Date.now(), valuesAsked: null, first: null, list, values: null, noValues: false, listIn: false, listSettled, answered };
   ahead = entry;
   // The vehicle chosen last, as Home reads it from the store when it opens.
   const chosen = new Promise<unknown>((resolve) => StorageUtil.loaddata(StorageKey.DEVICE_ID, resolve));
   Promise.all([list, chosen])
     .then(
       ([reply, stored]) => {
+        entry.listIn = true;
         if (ahead !== entry) return;
         const current = currentRecordOf(reply, typeof stored === 'string' ? stored : '');
         if (current) entry.first = { record: current, vehicles: recordsOf(reply).length };
@@ -148,6 +151,12 @@ export function lookAhead(): AheadLook | null {
 /** Whether the list asked for ahead is in hand (on its way or answered) and not yet taken. */
 export function aheadListHeld(): boolean {
   return fresh()?.list != null;
+}
+
+/** The list asked for ahead has answered, and the answer is fresh and not yet taken. */
+export function aheadListAnswered(): boolean {
+  const now = fresh();
+  return now?.list != null && now.listIn;
 }
 
 /** The list asked for ahead, if it is fresh and not yet taken. */

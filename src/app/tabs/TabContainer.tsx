@@ -1,10 +1,10 @@
 // The screen of TabNavigator: the Home and Mine tabs under an icon-only bar. The
 // selected tab's icon is a short animation that plays when the tab is pressed.
 import React from 'react';
-import { Animated, Pressable, View } from 'react-native';
+import { Animated, View } from 'react-native';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Theme } from '../../foundation/Theme';
-import { translate, type TextKey } from '../../foundation/i18n';
+import { translate } from '../../foundation/i18n';
 import { withScreenProps } from '../navigation/screenProps';
 import { inertUnlessFocused } from '../navigation/InertUnlessFocused';
 import { TabScreensHolder } from './tabScreens';
@@ -13,7 +13,7 @@ import { type TabName, pressTab, tabIconState } from './tabPress';
 export { TAB_ICON_ANIMATION_MS, type TabName, pressTab, resetTabBarAnimation, tabIconState } from './tabPress';
 import { TabIconAnimation } from './TabIconAnimation';
 import { FocusLine, HomeGlyph, MineGlyph } from './TabGlyphs';
-import { tabBarStyles } from './tabBarLook';
+import { TABS, TabBarView, tabBarStyles } from './tabBarLook';
 import homeIcon from './homeTabIcon.json';
 import mineIcon from './mineTabIcon.json';
 
@@ -48,38 +48,13 @@ function TabIconCell({ name, focused }: { name: TabName; focused: boolean }): Re
   );
 }
 
-const TABS: { name: TabName; labelKey: TextKey }[] = [
-  { name: 'HomePage', labelKey: 'home' },
-  { name: 'MyPage', labelKey: 'my' },
-];
-
 /**
  * Our own bar: the stock one draws every icon twice (selected and not, cross-faded),
  * while a tab's animation view must exist only while that tab is selected.
  */
 function IconTabBar({ state }: BottomTabBarProps): React.JSX.Element {
-  return (
-    <View style={styles.bar} role="tablist">
-      {state.routes.map((route, i) => {
-        const name = route.name as TabName;
-        const selected = i === state.index;
-        const labelKey = TABS.find((t) => t.name === name)?.labelKey;
-        return (
-          <Pressable
-            key={route.key}
-            testID={`tab-${name}`}
-            accessibilityRole="tab"
-            accessibilityLabel={labelKey ? translate(labelKey) : name}
-            aria-selected={selected}
-            style={styles.cell}
-            onPress={() => pressTab(name)}
-          >
-            <TabIconCell name={name} focused={selected} />
-          </Pressable>
-        );
-      })}
-    </View>
-  );
+  const selected = (state.routes[state.index]?.name ?? 'HomePage') as TabName;
+  return <TabBarView selected={selected} cell={(name, focused) => <TabIconCell name={name} focused={focused} />} onPress={pressTab} />;
 }
 
 const Tab = createBottomTabNavigator();

@@ -25,25 +25,58 @@ export const tabBarStyles = StyleSheet.create({
   line: { width: 12, height: 4, marginTop: 10 },
 });
 
-/** The bar as it opens, Home selected and at rest; `onPressMine` hears a press on the other tab. */
-export function TabBarLook({ onPressMine }: { onPressMine: () => void }): React.JSX.Element {
-  const s = tabBarStyles;
+export type TabName = 'HomePage' | 'MyPage';
+
+/** The tabs in the bar's order, with their names' text keys. */
+export const TABS: readonly { name: TabName; labelKey: 'home' | 'my' }[] = [
+  { name: 'HomePage', labelKey: 'home' },
+  { name: 'MyPage', labelKey: 'my' },
+];
+
+interface TabBarProps {
+  /** The tab selected now. */
+  selected: TabName;
+  /** What a cell holds: its icon and its focus line. */
+  cell(name: TabName, focused: boolean): React.ReactNode;
+  onPress(name: TabName): void;
+  /** Put before each cell's `tab-<name>` test id. */
+  ids?: string;
+  testID?: string;
+}
+
+/** The one tab bar, for the navigator's tabs and for Home's first view drawn before them. */
+export function TabBarView({ selected, cell, onPress, ids = '', testID }: TabBarProps): React.JSX.Element {
   return (
-    <View style={s.bar} role="tablist" testID="first-view-tab-bar">
-      <View style={s.cell} role="tab" aria-selected aria-label={translate('home')}>
-        <View style={s.icon}>
-          <TabGlyph tab="HomePage" fill={HOME_ICON_REST_FILL} size={28} />
-        </View>
-        <View style={s.line}>
-          <FocusLine color={Theme.Theme_themeColor} />
-        </View>
-      </View>
-      <Pressable style={s.cell} onPress={onPressMine} accessibilityRole="tab" accessibilityLabel={translate('my')} aria-selected={false} testID="first-view-tab-MyPage">
-        <View style={s.icon}>
-          <MineGlyph size={28} />
-        </View>
-        <View style={s.line} />
-      </Pressable>
+    <View style={tabBarStyles.bar} role="tablist" testID={testID}>
+      {TABS.map(({ name, labelKey }) => (
+        <Pressable
+          key={name}
+          testID={`${ids}tab-${name}`}
+          accessibilityRole="tab"
+          accessibilityLabel={translate(labelKey)}
+          aria-selected={name === selected}
+          style={tabBarStyles.cell}
+          onPress={() => onPress(name)}
+        >
+          {cell(name, name === selected)}
+        </Pressable>
+      ))}
     </View>
   );
+}
+
+/** A cell at rest: Home's icon on its coloured last frame, the other tab's pale. */
+function restingCell(name: TabName, focused: boolean): React.JSX.Element {
+  const s = tabBarStyles;
+  return (
+    <>
+      <View style={s.icon}>{name === 'HomePage' ? <TabGlyph tab="HomePage" fill={HOME_ICON_REST_FILL} size={28} /> : <MineGlyph size={28} />}</View>
+      <View style={s.line}>{focused ? <FocusLine color={Theme.Theme_themeColor} /> : null}</View>
+    </>
+  );
+}
+
+/** The bar as it opens, Home selected and at rest; `onPress` hears a press on a tab. */
+export function TabBarLook({ onPress }: { onPress: (name: TabName) => void }): React.JSX.Element {
+  return <TabBarView selected="HomePage" cell={restingCell} onPress={onPress} ids="first-view-" testID="first-view-tab-bar" />;
 }

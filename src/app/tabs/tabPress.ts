@@ -6,7 +6,9 @@ import { NavigationService } from '../navigation/NavigationService';
 import { firstViewDrawn } from '../../platform/afterDraw';
 import type { TabIconAnimation } from './TabIconAnimation';
 
-export type TabName = 'HomePage' | 'MyPage';
+import type { TabName } from './tabBarLook';
+
+export type { TabName } from './tabBarLook';
 
 /** How long a pressed tab's icon takes to spring back. */
 export const TAB_ICON_ANIMATION_MS = 700;

@@ -44,6 +44,8 @@ export function versionNoticeParams(): Record<string, unknown> {
   return { version: DeviceInfo.getVersion(), flag: AppConfig.updateFlag, packageType: GlobalConstants.isIOS ? 2 : 1 };
 }
 
+let noticeOnItsWay: { readonly asked: string; readonly answer: ReturnType<typeof HttpClient.get> } | null = null;
+
 export default class AppUpgradeControl extends BaseViewControl<AppUpgradeViewLike> {
   init(): void {
     super.init();
@@ -53,8 +55,20 @@ export default class AppUpgradeControl extends BaseViewControl<AppUpgradeViewLik
   requestVersionNotice(): void {
     const params = versionNoticeParams();
     Logger.logTag('AppUpgradeControl', 'version notice', logBody(params));
-    HttpClient.get(NetConfig.baseDeviceUrl, ApiPaths.url_versionupdateNotice, params).then(
-      (reply) => {
+    // The view mounted again while its notice is on its way (StrictMode ends its trial start a
+    // task later) takes that answer: asked twice, the notice went twice at every sign-in.
+    const asked = JSON.stringify(params);
+    if (noticeOnItsWay?.asked !== asked) {
+      const answer = HttpClient.get(NetConfig.baseDeviceUrl, ApiPaths.url_versionupdateNotice, params);
+      const entry = { asked, answer };
+      noticeOnItsWay = entry;
+      const done = () => {
+        if (noticeOnItsWay === entry) noticeOnItsWay = null;
+      };
+      answer.then(done, done);
+    }
+    noticeOnItsWay.answer.then(
+      this.ofThisStart((reply: unknown) => {
         Logger.logTag('AppUpgradeControl', 'version notice answered', logBody(reply));
         if (!isApiSuccess(reply) || !isRecord(reply.data)) return;
         const notice = readVersionNotice(reply.data);
@@ -64,7 +78,7 @@ export default class AppUpgradeControl extends BaseViewControl<AppUpgradeViewLik
           return;
         }
         this.setState({ showUpdateVersionDialog: AppManager.checkAppVersion(notice.version) > 0 });
-      },
+      }),
       (e: unknown) => Logger.logTag('AppUpgradeControl', 'version notice failed', errorText(e)),
     );
   }

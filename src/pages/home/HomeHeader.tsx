@@ -11,6 +11,7 @@ import Tooltip from './Tooltip';
 import type { HomeViewCore } from './homeViewCore';
 import type { HomePageState } from './HomePageState';
 import { useHomeDrawn } from './homePageStore';
+import { pressOnHome } from './homePresses';
 import { HomeWindowStyles as S } from './HomePageStyles';
 import { POPOVER_OVERLAY, pic } from './homeLook';
 import { AddPictureLook, HomeHeaderLook, headerTitleOf } from './HomeHeaderLook';
@@ -29,10 +30,7 @@ function renderHeaderBar(core: HomeViewCore, s: HomePageState, vehicle: Readonly
       ids="home"
       title={headerTitleOf(selected)}
       chooser={s.deviceListData.length > 1}
-      onTitle={() => {
-        if (DeviceManager.isCurrentBleBinding()) return;
-        core.setState({ showDeviceCard: true });
-      }}
+      onTitle={() => pressOnHome(core, 'name')}
       add={renderAddDeviceButton(core, popover)}
     >
       {DeviceManager.checkCurrentIsBmsDevice(vehicle ?? undefined) ? (

@@ -366,6 +366,8 @@ class HomePageView extends BaseDevicePage<HomePageViewProps, HomeViewState, Home
       <>
         <Later
           views={homeLower}
+          // The controls are what the rider came for: they load as the lower half is shown, not behind the picture.
+          need
           draw={(m) => (
             <>
               <m.HomeControlPanel core={this.core} />

@@ -1,9 +1,8 @@
-// The Home tab's own work, apart from drawing: the page surface the controller works on,
-// the lifecycle, and the parts it is made of, each in its own module: the device list and
+// The Home tab's own work, apart from drawing: the lifecycle and the parts it is made of (the
+// page surface the controller works on is homePageSurface), each in its own module: the device list and
 // the current vehicle (homeVehicleList), the BLE link (homeLink), the vehicle's replies
 // and reports (homeReports) and the app-wide events the page answers (homeEvents).
 import { linkReading } from '../../foundation/bleLink';
-import { BleSession } from '../../ble/bleSession';
 import type { VehicleRecordPayload } from '../../foundation/Emitter';
 import type { BleReport } from '../../foundation/bleLink';
 import type { StoredReport } from '../../device/bleReports';
@@ -12,7 +11,6 @@ import { cellularTipPending, chooseVehicleById, linkIsOfVehicleLeft } from '../.
 import { tokenRestored } from '../../net/AccountState';
 import { KnownValues } from '../../device/knownValues';
 import { type Subscription } from '../../foundation/Emitter';
-import { Logger } from '../../foundation/Logger';
 import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
 import { translate } from '../../foundation/i18n';
@@ -28,10 +26,9 @@ import { HomeLaterHandles, type FirmwareTipsHandle, type SimReminderHandle } fro
 import { loadChannel, whenChannel } from '../../device/channelFront';
 import { afterFirstView, type FirstViewHold, holdFirstView } from '../../platform/afterDraw';
 import { bleCmd, existingBleManager, withBle } from '../../ble/bleFront';
-import { bleConnected, currentDevice, currentPK, deviceKeyOf, isShared } from '../../app/base/currentDevice';
 import type { PageNavigation } from '../../app/base/types';
-import { type FirstViewPress, homeTookOver } from '../../app/firstViewGate';
-import { pressTab } from '../../app/tabs/tabPress';
+import { type FirstViewPress, homeDrawn, homeGone } from '../../app/firstViewGate';
+import { pressOnHome } from './homePresses';
 import { HomeControl, type HomePageContext } from './HomeControl';
 import { HomeDialogs } from './homeDialogs';
 import type { HomeReports } from './homeReports';
@@ -41,23 +38,17 @@ import type { HomeLink } from './homeLink';
 import { homeLinkCode, loadLinkAfterDraw, whenLocationAllowed } from './homeLinkFront';
 import { HomeVehicleList } from './homeVehicleList';
 import { HOME_DELAYS } from './homeDelays';
-import { ANIMATIONS_OFF, createHomePageState, type HomePageState } from './HomePageState';
-import { HomePageStore } from './homePageStore';
+import { ANIMATIONS_OFF, type HomePageState } from './HomePageState';
 import { homeLocationPrompt, type LocationServicesPrompt } from './homeLocationPrompt';
 import { clearLinkTimers, type LinkAttempt } from './homeLinkAttempt';
 import { homeLive, homeMade } from './homeLive';
 import type { HomeViewCore } from './homeViewCore';
 import type { HomeCoreHost } from './homeParts';
-
-const TAG = 'HomePage';
+import { HomePageSurface } from './homePageSurface';
 
 export { HOME_DELAYS } from './homeDelays';
 
-type TimerHandle = ReturnType<typeof setTimeout>;
-
-export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost {
-  /** The page state; the page reads it through useSyncExternalStore. */
-  readonly store = new HomePageStore(createHomePageState());
+export class HomePageCore extends HomePageSurface implements HomePageContext, HomeViewCore, HomeCoreHost {
   readonly props: { navigation?: PageNavigation };
   readonly control: HomeControl;
   readonly dialogs: HomeDialogs = new HomeDialogs(this);
@@ -90,9 +81,6 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
   bmsEventListener: Subscription | null = null;
   locationProviderListener: { remove(): void } | null = null;
 
-  /** Unmounted or signed out: nothing acts any more. */
-  private inert = false;
-  private readonly timers = new Set<TimerHandle>();
   readonly subscriptions: { remove(): void }[] = [];
   private appStateSub: { remove(): void } | null = null;
   /** Mounts so far: work a mount started is dropped once another has come. */
@@ -107,113 +95,9 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
   }
 
   constructor(navigation?: PageNavigation) {
+    super();
     this.props = { navigation };
     this.control = new HomeControl(this);
-  }
-
-  get state(): HomePageState {
-    return this.store.get();
-  }
-
-  set state(record: HomePageState) {
-    this.store.replace(record);
-  }
-
-  /** A BLE report has given the box-online state; the rule in the device layer keeps it. */
-  get bleReportCommunicateBoxIsOnline(): boolean {
-    return BoxOnline.told();
-  }
-
-  // ---- page surface for the controller ----
-
-  setState(patch: Partial<HomePageState>, callback?: () => void): void {
-    if (this.inert) return;
-    this.store.set(patch);
-    callback?.();
-  }
-
-  /** A direct write: steers logic, draws nothing. */
-  write<K extends keyof HomePageState>(key: K, value: HomePageState[K]): void {
-    this.store.write(key, value);
-  }
-
-  /** Draws the writes so far. */
-  drawNow(): void {
-    if (!this.inert) this.store.publish();
-  }
-
-  showLoading(): void {
-    session.loading();
-  }
-
-  hideLoading(): void {
-    session.loadingDismiss();
-  }
-
-  toast(text: string): void {
-    session.toast(text);
-  }
-
-  getDeviceId(): unknown {
-    return session.deviceId;
-  }
-
-  getDevice() {
-    return currentDevice('filled');
-  }
-
-  getPK(): string {
-    return currentPK();
-  }
-
-  getDK(): string {
-    return deviceKeyOf(currentDevice('filled'));
-  }
-
-  isBleConnected(): boolean {
-    return bleConnected();
-  }
-
-  isShareDevice(): boolean {
-    return isShared(currentDevice('filled'));
-  }
-
-  /** The link is up to the vehicle chosen and its session cipher keyed, as this record has it. */
-  isLinkAuthenticated(s: HomePageState = this.state): boolean {
-    const link = BleSession.snapshot();
-    return s.isConnected && link.linked && link.keyed && !linkIsOfVehicleLeft();
-  }
-
-  private log(...parts: unknown[]): void {
-    Logger.logTag(TAG, ...parts);
-  }
-
-  /** A page timer: dies at unmount, and does nothing once the page is inert. */
-  later(fn: () => void, ms: number): TimerHandle {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.inert) fn();
-    }, ms);
-    this.timers.add(t);
-    return t;
-  }
-
-  cancel(t: unknown): void {
-    if (t === undefined || t === null || t === '') return;
-    clearTimeout(t as TimerHandle);
-    this.timers.delete(t as TimerHandle);
-  }
-
-  get isInert(): boolean {
-    return this.inert;
-  }
-
-  isCheckExitApp(): boolean {
-    return true;
-  }
-
-  showImprovingToast(): void {
-    session.toast(translate('Thisfeatureisimproving'));
   }
 
   // ---- lifecycle ----
@@ -255,6 +139,12 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
       }, HOME_DELAYS.PERMISSION_CHECK),
     );
     this.afterListLoaded = false;
+    // With a list to wait for, Home's loading sign is in Home's first frame: raised with the
+    // list's request a moment later, a blank Home stood before it.
+    if (String(session.token ?? '').length > 0 && !DeviceManager.listAnswerIn()) session.loading();
+    // Drawn now is Home's loading sign: it takes the first view's place unless that view has its
+    // vehicle card on screen, which stays until Home's own card is drawn.
+    homeDrawn(false, this.answerFirstViewPress);
     // A mount taken back in the same commit (StrictMode's trial) asks nothing: the list is
     // asked once the commit is through, by the mount that stays.
     const mount = ++this.mounts;
@@ -283,8 +173,11 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
   listAnswered(): void {
     if (this.afterListLoaded) return;
     this.afterListLoaded = true;
-    // Without a vehicle picture to wait for, the first view is there with the list.
-    if (this.state.deviceListData.length === 0 || this.state.isBmsDevice) this.carPictureDrawn();
+    // Without a vehicle card to draw, what Home draws in its place is there with the list.
+    if (this.state.deviceListData.length === 0 || this.state.isBmsDevice) {
+      this.carPictureDrawn();
+      homeDrawn(true, this.answerFirstViewPress);
+    }
     this.control.loadAfterList(this.drawsIntroGuide);
   }
 
@@ -303,46 +196,26 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
     }
   }
 
-  /** The vehicle picture has loaded (or failed to): Home's first view is painted. */
+  /** The vehicle picture has loaded (or failed to): the later work Home held for it goes on. */
   readonly carPictureDrawn = (): void => {
     this.firstView?.end();
     this.firstView = null;
-    // The first view drawn before Home goes now; a press it kept is answered here.
-    const press = homeTookOver();
-    if (press && !this.inert && this.state.deviceListData.length > 0) this.answerFirstViewPress(press);
   };
 
-  private answerFirstViewPress(press: FirstViewPress): void {
-    const jumps = this.control.jumps;
-    switch (press) {
-      case 'battery':
-        jumps.jumpToBatteryDetail();
-        break;
-      case 'car':
-        jumps.jumpToDeviceDetailPage();
-        break;
-      case 'link':
-        this.showBLEOpenDialog();
-        break;
-      case 'refresh':
-        this.write('isAutoScan', true);
-        this.deviceList();
-        break;
-      case 'name':
-        if (!DeviceManager.isCurrentBleBinding()) this.setState({ showDeviceCard: true });
-        break;
-      case 'add':
-        this.setState({ addPopoverWanted: true });
-        break;
-      case 'mine':
-        pressTab('MyPage');
-        break;
-    }
-  }
+  /** Home's own vehicle card is drawn: the first view drawn before Home goes, and its presses are answered here. */
+  readonly homeCardDrawn = (): void => {
+    if (!this.inert) homeDrawn(true, this.answerFirstViewPress);
+  };
+
+  /** A press made on the first view, answered in turn as on Home. */
+  private readonly answerFirstViewPress = (press: FirstViewPress): void => {
+    if (!this.inert) pressOnHome(this, press);
+  };
 
   makeInert(): void {
     this.inert = true;
     this.carPictureDrawn();
+    homeGone(this.answerFirstViewPress);
     this.vehicles.dropWaits();
     for (const s of this.subscriptions.splice(0)) s.remove();
     this.appStateSub?.remove();
@@ -351,8 +224,7 @@ export class HomePageCore implements HomePageContext, HomeViewCore, HomeCoreHost
     this.locationProviderListener = null;
     this.bmsEventListener?.remove();
     this.bmsEventListener = null;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.endTimers();
     clearLinkTimers();
     this.linkPart?.releaseLogin();
     this.laterViews.settle();

@@ -7,7 +7,6 @@ import { usePhoneOnline } from '../../components/usePhoneOnline';
 import { onlineFlag, vehicleStatusOf, vehicleStatusText } from '../../device/vehicleStatus';
 import React from 'react';
 import { Text } from 'react-native';
-import { preventDoublePressTwoSecond } from '../../foundation/AppUtils';
 import { translate } from '../../foundation/i18n';
 import { DeviceManager } from '../../device/DeviceManager';
 import { HorizontalMarquee, VerticalMarquee } from '../../platform/Marquee';
@@ -21,6 +20,7 @@ import { cellularLevel, gpsLevel } from './homeFigures';
 import type { HomeView } from './homeLive';
 import type { HomePageState } from './HomePageState';
 import { type HomeDrawn, useHomeDrawn } from './homePageStore';
+import { pressOnHome } from './homePresses';
 import { BatteryLook, CarLook, LinkRowLook, StatusLineLook, StatusRowLook, VehicleCardLook } from './VehicleCardLook';
 
 const BIND_HINT_PLACE = { marginLeft: 6 };
@@ -39,7 +39,7 @@ function renderLinkRow(core: HomeViewCore, { s, live, vehicle, linked }: HomeDra
       gps={gpsLevel(view)}
       connected={view.isConnected}
       linkText={linkText}
-      onLink={() => core.showBLEOpenDialog()}
+      onLink={() => pressOnHome(core, 'link')}
       linking={
         view.animatedLoadingBlue ? (
           <LottieView
@@ -99,30 +99,27 @@ function renderStatusMessage(s: HomePageState): React.JSX.Element | undefined {
   );
 }
 
-/** The refresh link: one reload per two seconds, and the link it may start counts as automatic. */
-function onStatusRefresh(core: HomeViewCore): void {
-  preventDoublePressTwoSecond.onPress(() => {
-    core.write('isAutoScan', true);
-    core.deviceList();
-  });
-}
-
 export function HomeVehicleCard({ core }: { core: HomeViewCore }): React.JSX.Element {
   const drawn = useHomeDrawn(core);
   const phoneOnline = usePhoneOnline();
   const { s, live, vehicle } = drawn;
+  const hasVehicle = vehicle !== null && vehicle !== undefined;
+  // Before the paint: the first view goes in the same frame that shows Home's card.
+  React.useLayoutEffect(() => {
+    if (hasVehicle) core.homeCardDrawn();
+  }, [hasVehicle, core]);
   return (
     <VehicleCardLook
       ids="home"
       link={renderLinkRow(core, drawn, phoneOnline)}
       battery={
-        <BatteryLook ids="home" power={live.RemainingBatteryPower} mileage={live.allMileage} charging={live.isCharging} onPress={() => core.control.jumps.jumpToBatteryDetail()}>
+        <BatteryLook ids="home" power={live.RemainingBatteryPower} mileage={live.allMileage} charging={live.isCharging} onPress={() => pressOnHome(core, 'battery')}>
           <KnownValuesNote deviceId={vehicle?.deviceId} />
         </BatteryLook>
       }
-      car={<CarLook ids="home" icon={vehicle?.productIcon} lost={live.lost} onPress={() => core.control.jumps.jumpToDeviceDetailPage()} onPainted={core.carPictureDrawn} />}
+      car={<CarLook ids="home" icon={vehicle?.productIcon} lost={live.lost} onPress={() => pressOnHome(core, 'car')} onPainted={core.carPictureDrawn} />}
       status={
-        <StatusLineLook ids="home" updateTime={s.updateTime} onRefresh={() => onStatusRefresh(core)}>
+        <StatusLineLook ids="home" updateTime={s.updateTime} onRefresh={() => pressOnHome(core, 'refresh')}>
           {renderStatusMessage(s)}
         </StatusLineLook>
       }

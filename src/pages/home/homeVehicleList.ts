@@ -202,7 +202,9 @@ export class HomeVehicleList {
     // Values of this vehicle stay over the refresh; a failure marks them as of their time.
     if (!linkReading().BleIsConnected && !KnownValues.heldFor(session.deviceId)) this.core.resetDeviceData();
     const pulled = this.core.upRefresh || this.core.isPullRefreshing;
-    if (!pulled) session.loading();
+    // A list already in hand shows no loading box: it would stand over a Home that has its vehicle.
+    const quiet = pulled || DeviceManager.listAnswerIn();
+    if (!quiet) session.loading();
     this.core.setState({ refreshing: true });
     const endPull = () => {
       if (pulled) {
@@ -210,7 +212,7 @@ export class HomeVehicleList {
         this.core.isPullRefreshing = false;
         this.core.control.changeRefreshHeardStatus('finish');
         this.core.rfRefresh?.pause?.();
-      } else session.loadingDismiss();
+      } else if (!quiet) session.loadingDismiss();
     };
     // A list in hand is worked in a task of its own: Home, just jumped to, has drawn and ended its task first.
     const list = DeviceManager.listAnswerHeld() ? nextTask().then(() => DeviceManager.getDeviceList()) : DeviceManager.getDeviceList();

@@ -20,6 +20,8 @@ export interface HomeViewCore {
   isLinkAuthenticated(s?: HomePageState): boolean;
   /** The vehicle picture has loaded or failed: Home's first view is painted. */
   readonly carPictureDrawn: () => void;
+  /** Home's own vehicle card is drawn: the first view drawn before Home gives way to it. */
+  readonly homeCardDrawn: () => void;
   bleConnectRef: { play?(): void; reset?(): void; pause?(): void } | null;
   startUpRef?: AnimationView | null;
   lockRef?: AnimationView | null;

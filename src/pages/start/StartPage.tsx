@@ -18,7 +18,6 @@ import { AppExit } from '../../platform/AppExit';
 import { PlatformInfo } from '../../platform/PlatformInfo';
 import type { BasePageProps } from '../../app/base';
 import { enterApp } from '../../app/appEntry';
-import { firstViewGone, firstViewWanted } from '../../app/firstViewGate';
 import PrivacyAgreementDialog from './PrivacyAgreementDialog';
 import { consentReadAtStart, dropConsentAtStart } from './consentAtStart';
 // Inside the first script: the launch picture is drawn in the first frame, with no file to
@@ -95,7 +94,6 @@ export class StartPage extends React.Component<BasePageProps, State> {
   private stopFollowingWindow: (() => void) | null = null;
   /** Moves on at each mount and tear-down: what an earlier mount waited for does nothing when it comes. */
   private life = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   static navigationOptions = { headerShown: false };
 
@@ -105,15 +103,6 @@ export class StartPage extends React.Component<BasePageProps, State> {
     return (...args) => {
       if (life === this.life) fn(...args);
     };
-  }
-
-  /** A timer of this mount, cleared at its tear-down. */
-  private later(fn: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      fn();
-    }, ms);
-    this.timers.add(timer);
   }
 
   componentDidMount(): void {
@@ -145,8 +134,6 @@ export class StartPage extends React.Component<BasePageProps, State> {
 
   componentWillUnmount(): void {
     this.life += 1;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
     this.backSubscription?.remove();
     this.backSubscription = null;
     this.stopFollowingWindow?.();
@@ -286,12 +273,14 @@ export class StartPage extends React.Component<BasePageProps, State> {
       this.live(({ askHomeAhead }: Awaited<ReturnType<typeof startNet>>) => void askHomeAhead()),
       (e: unknown) => log('early answers not asked', errorText(e)),
     );
-    this.later(() => this.switchTo('AppRoute'), APP_STACK_DELAY_MS);
+    // Neither timer is cleared when the page goes away: both fire after it has left. Only a
+    // live mount's decision starts them (a mount StrictMode takes back decides nothing).
+    setTimeout(() => this.switchTo('AppRoute'), APP_STACK_DELAY_MS);
     this.countDownIsFinish();
   }
 
   countDownIsFinish(): void {
-    this.later(() => {
+    setTimeout(() => {
       log('launch screen ends');
       SplashUtil.countDownIsFinish().catch(() => undefined);
     }, LAUNCH_SCREEN_MS);
@@ -334,19 +323,14 @@ export class StartPage extends React.Component<BasePageProps, State> {
   }
 
   readonly openUserAgreement = (): void => {
-    firstViewGone();
     this.props.navigation?.navigate('UserProtocolPage');
   };
 
   readonly openPrivacyPolicy = (): void => {
-    firstViewGone();
     this.props.navigation?.navigate('PrivacyProtocolPage');
   };
 
   private switchTo(route: 'LoginRoute' | 'AppRoute'): void {
-    // With a session Home's first view comes before the navigator; without one nothing waits for it.
-    if (route === 'AppRoute') firstViewWanted();
-    else firstViewGone();
     this.props.navigation?.navigate(route);
   }
 

@@ -19,6 +19,8 @@ import HomeFirstView, { type FirstViewPress, firstViewFits } from '../../../src/
 import { fakeNavigation } from '../login/fakes';
 import { settle, windowOf } from '../screenKit';
 import { homeCodeLoaded, homeScreenBase } from './homeFakes';
+import { HOME_PRESSES, type HomePress } from '../../../src/pages/home/homePresses';
+import { firstViewCardDrawn, firstViewDecided, firstViewDeciding, firstViewPhase, pressOnFirstView, resetFirstViewGate, startGoesTo } from '../../../src/app/firstViewGate';
 
 await homeCodeLoaded();
 
@@ -222,5 +224,38 @@ describe('presses on the first view', () => {
     expect(picture.getAttribute('src')).toBe('https://pictures.example/3101.png');
     fireEvent.error(picture);
     expect(painted).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('one table of presses for Home and its first view', () => {
+  afterEach(() => resetFirstViewGate());
+
+  it("answers each press on either view through the same entry: the first view's in order, once Home's card has taken its place", async () => {
+    const answered: [HomePress, unknown][] = [];
+    for (const what of Object.keys(HOME_PRESSES) as HomePress[]) vi.spyOn(HOME_PRESSES, what).mockImplementation((core) => void answered.push([what, core]));
+    // The start jumps to the app with a saved sign-in: the first view is drawn, Home's code not yet in.
+    resetFirstViewGate();
+    firstViewDeciding();
+    firstViewDecided(true);
+    startGoesTo('AppRoute');
+    firstView([BOX, OTHER], figures(73), '', vi.fn(pressOnFirstView));
+    firstViewCardDrawn();
+    const order: [string, HomePress][] = [
+      ['battery', 'battery'],
+      ['status-refresh', 'refresh'],
+      ['device-title', 'name'],
+      ['ble-button', 'link'],
+      ['car', 'car'],
+    ];
+    for (const [id] of order) fireEvent.click(screen.getByTestId(`first-view-${id}`));
+    fireEvent.click(screen.getByTestId('first-view-add-anchor'));
+    expect(answered).toEqual([]);
+    const page = await realHome([BOX, OTHER], figures(73));
+    expect(firstViewPhase()).toBe('gone');
+    expect(answered).toEqual([...order.map(([, what]) => [what, page.core] as const), ['add', page.core]]);
+    // Home's own controls answer through the same entries.
+    answered.length = 0;
+    for (const [id] of order) fireEvent.click(screen.getByTestId(`home-${id}`));
+    expect(answered).toEqual(order.map(([, what]) => [what, page.core]));
   });
 });

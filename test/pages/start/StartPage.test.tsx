@@ -269,6 +269,21 @@ describe('a later launch', () => {
     expect(session.userId).toBe('100001');
   });
 
+  it('fires the jump to the app and the end of the launch screen after the page has gone away', async () => {
+    const { refreshToken } = await h.signIn();
+    resetSessionFields();
+    seed({ [StorageKey.HAS_AGREE]: true, [StorageKey.REFRESH_TOKEN]: refreshToken, [StorageKey.USER_ID]: '100001' });
+    await open();
+    await untilTrue(() => typeof session.token === 'string' && session.token.length > 20, 'refresh answered');
+    // The token is decided: the page leaves before either timer has fired.
+    cleanup();
+    await advance(500);
+    expect(jumps).toEqual([['AppRoute', 500]]);
+    expect(launchScreenEnded).not.toHaveBeenCalled();
+    await advance(500);
+    expect(launchScreenEnded).toHaveBeenCalledTimes(1);
+  });
+
   it("asks for Home's first answers once, as the session is restored, before the App stack's pause ends", async () => {
     const warmUps: number[] = [];
     listAsked = onListAsked(() => void warmUps.push(Date.now() - t0));
