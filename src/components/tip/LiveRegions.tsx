@@ -8,7 +8,7 @@ import { BleEventNames } from '../../foundation/BleEventNames';
 import { EventBus, type Subscription } from '../../foundation/Emitter';
 import { translate } from '../../foundation/i18n';
 
-/** A said text stays readable this long, then the region is emptied. */
+/** A said text stays readable this long, then the region is emptied; a wait stays at least this long. */
 export const LIVE_TEXT_MS = 10_000;
 
 /** One text of the region; a new serial is a new node, so that the same text twice is read twice. */
@@ -18,8 +18,10 @@ interface Said {
 }
 
 interface State {
-  /** A wait's text: it stays until unsaid, whatever is said meanwhile. */
+  /** A wait's text: it stays until unsaid, whatever is said meanwhile, and at least LIVE_TEXT_MS. */
   held: Said;
+  /** The wait was unsaid before its LIVE_TEXT_MS were over: it goes when they are. */
+  heldLetGo: boolean;
   /** The latest passing text, emptied after LIVE_TEXT_MS. */
   passing: Said;
 }
@@ -30,21 +32,25 @@ let mounted: LiveRegions | null = null;
 
 /**
  * Says `text` politely through the mounted region: after what the reader is saying. A held
- * text (a wait's) stays in the region until it is unsaid, as the only copy a reader finds.
+ * text (a wait's) stays in the region until it is unsaid, as the only copy a reader finds; a
+ * wait over at once still stays LIVE_TEXT_MS, so that a reader gets to it.
  */
 export function announce(text: string, held = false): void {
   if (text.trim() !== '') mounted?.say(text, held);
 }
 
-/** Takes the held text out of the region if it is still `text` (a waiting text once the wait is over). */
+/** Takes the held text out of the region if it is still `text` (a waiting text once the wait is over), once it has stood LIVE_TEXT_MS. */
 export function unsay(text: string): void {
   mounted?.unsay(text);
 }
 
 export class LiveRegions extends React.Component<object, State> {
-  state: State = { held: NOTHING, passing: NOTHING };
+  state: State = { held: NOTHING, heldLetGo: false, passing: NOTHING };
   private serial = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private heldTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Whether the held text has stood its LIVE_TEXT_MS. */
+  private heldHeard = false;
   private drops: Subscription | null = null;
 
   componentDidMount(): void {
@@ -60,12 +66,19 @@ export class LiveRegions extends React.Component<object, State> {
     if (mounted === this) mounted = null;
     this.drops?.remove();
     clearTimeout(this.timer);
+    clearTimeout(this.heldTimer);
   }
 
   say(text: string, held = false): void {
     const said = { text, serial: ++this.serial };
     if (held) {
-      this.setState({ held: said });
+      clearTimeout(this.heldTimer);
+      this.heldHeard = false;
+      this.setState({ held: said, heldLetGo: false });
+      this.heldTimer = setTimeout(() => {
+        this.heldHeard = true;
+        this.setState((s) => (s.heldLetGo ? { held: NOTHING, heldLetGo: false } : null));
+      }, LIVE_TEXT_MS);
       return;
     }
     clearTimeout(this.timer);
@@ -74,7 +87,10 @@ export class LiveRegions extends React.Component<object, State> {
   }
 
   unsay(text: string): void {
-    this.setState((s) => (s.held.text === text ? { held: NOTHING } : null));
+    this.setState((s) => {
+      if (s.held.text !== text || s.heldLetGo) return null;
+      return this.heldHeard ? { held: NOTHING, heldLetGo: false } : { held: s.held, heldLetGo: true };
+    });
   }
 
   render(): React.JSX.Element {

@@ -52,9 +52,28 @@ describe('a wait held in the region beside passing texts', () => {
     });
     act(() => unsay(lost()));
     expect(said()).toEqual([wait, lost()]);
+    // Unsaid before its time is over, the wait stays until then, beside the passing text.
     act(() => unsay(wait));
-    expect(said()).toEqual([lost()]);
+    expect(said()).toEqual([wait, lost()]);
     advance(LIVE_TEXT_MS);
+    expect(said()).toEqual([]);
+  });
+
+  it('a wait over at once stays until a reader has had its time, then goes; a new wait in its place starts its own time', () => {
+    useFakeClock();
+    render(<LiveRegions />);
+    act(() => announce(wait, true));
+    advance(100);
+    act(() => unsay(wait));
+    expect(said()).toEqual([wait]);
+    advance(LIVE_TEXT_MS - 200);
+    expect(said()).toEqual([wait]);
+    advance(100);
+    expect(said()).toEqual([]);
+    // Said again, and unsaid once it has stood its time: gone at once.
+    act(() => announce('Reading...', true));
+    advance(LIVE_TEXT_MS);
+    act(() => unsay('Reading...'));
     expect(said()).toEqual([]);
   });
 });
