@@ -8,7 +8,7 @@ import { BleEventNames } from '../../foundation/BleEventNames';
 import { EventBus, type Subscription } from '../../foundation/Emitter';
 import { translate } from '../../foundation/i18n';
 
-/** A said text stays readable this long, then the region is emptied; a wait stays at least this long. */
+/** A said text stays readable this long, then the region is emptied; a wait stays at least this long, even over at once. */
 export const LIVE_TEXT_MS = 10_000;
 
 /** One text of the region; a new serial is a new node, so that the same text twice is read twice. */
@@ -18,10 +18,10 @@ interface Said {
 }
 
 interface State {
-  /** A wait's text: it stays until unsaid, whatever is said meanwhile, and at least LIVE_TEXT_MS. */
+  /** A wait's text: it stays until unsaid, whatever is said meanwhile. */
   held: Said;
-  /** The wait was unsaid before its LIVE_TEXT_MS were over: it goes when they are. */
-  heldLetGo: boolean;
+  /** Waits over (unsaid, or followed by the next wait) before their LIVE_TEXT_MS: each goes when its time is. */
+  ending: Said[];
   /** The latest passing text, emptied after LIVE_TEXT_MS. */
   passing: Said;
 }
@@ -39,18 +39,17 @@ export function announce(text: string, held = false): void {
   if (text.trim() !== '') mounted?.say(text, held);
 }
 
-/** Takes the held text out of the region if it is still `text` (a waiting text once the wait is over), once it has stood LIVE_TEXT_MS. */
+/** Takes the held text out of the region if it is still `text` (a waiting text once the wait is over); within its LIVE_TEXT_MS it stays until they are over. */
 export function unsay(text: string): void {
   mounted?.unsay(text);
 }
 
 export class LiveRegions extends React.Component<object, State> {
-  state: State = { held: NOTHING, heldLetGo: false, passing: NOTHING };
+  state: State = { held: NOTHING, ending: [], passing: NOTHING };
   private serial = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private heldTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Whether the held text has stood its LIVE_TEXT_MS. */
-  private heldHeard = false;
+  /** The waits still within their LIVE_TEXT_MS, by serial. */
+  private readonly waitTimers = new Map<number, ReturnType<typeof setTimeout>>();
   private drops: Subscription | null = null;
 
   componentDidMount(): void {
@@ -66,19 +65,21 @@ export class LiveRegions extends React.Component<object, State> {
     if (mounted === this) mounted = null;
     this.drops?.remove();
     clearTimeout(this.timer);
-    clearTimeout(this.heldTimer);
+    for (const t of this.waitTimers.values()) clearTimeout(t);
+    this.waitTimers.clear();
   }
 
   say(text: string, held = false): void {
     const said = { text, serial: ++this.serial };
     if (held) {
-      clearTimeout(this.heldTimer);
-      this.heldHeard = false;
-      this.setState({ held: said, heldLetGo: false });
-      this.heldTimer = setTimeout(() => {
-        this.heldHeard = true;
-        this.setState((s) => (s.heldLetGo ? { held: NOTHING, heldLetGo: false } : null));
-      }, LIVE_TEXT_MS);
+      this.setState((s) => ({ held: said, ending: this.endWait(s) }));
+      this.waitTimers.set(
+        said.serial,
+        setTimeout(() => {
+          this.waitTimers.delete(said.serial);
+          this.setState((s) => ({ ending: s.ending.filter((o) => o.serial !== said.serial) }));
+        }, LIVE_TEXT_MS),
+      );
       return;
     }
     clearTimeout(this.timer);
@@ -87,17 +88,22 @@ export class LiveRegions extends React.Component<object, State> {
   }
 
   unsay(text: string): void {
-    this.setState((s) => {
-      if (s.held.text !== text || s.heldLetGo) return null;
-      return this.heldHeard ? { held: NOTHING, heldLetGo: false } : { held: s.held, heldLetGo: true };
-    });
+    this.setState((s) => (s.held.text === text ? { held: NOTHING, ending: this.endWait(s) } : null));
+  }
+
+  /** The waits left once the held one is over: it stays among them while it is within its time. */
+  private endWait(s: State): Said[] {
+    return s.held.text && this.waitTimers.has(s.held.serial) ? [...s.ending, s.held] : s.ending;
   }
 
   render(): React.JSX.Element {
-    const { held, passing } = this.state;
+    const { held, ending, passing } = this.state;
     return (
       <View style={styles.hidden} pointerEvents="none" role="status" aria-live="polite" testID="live-polite">
         {held.text ? <Text key={held.serial}>{held.text}</Text> : null}
+        {ending.map((o) => (
+          <Text key={o.serial}>{o.text}</Text>
+        ))}
         {passing.text ? <Text key={passing.serial}>{passing.text}</Text> : null}
       </View>
     );

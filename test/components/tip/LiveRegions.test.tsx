@@ -70,10 +70,14 @@ describe('a wait held in the region beside passing texts', () => {
     expect(said()).toEqual([wait]);
     advance(100);
     expect(said()).toEqual([]);
-    // Said again, and unsaid once it has stood its time: gone at once.
+    // Followed at once by the next wait, it stays beside it until its own time is over.
     act(() => announce('Reading...', true));
+    act(() => announce('Reaching...', true));
+    expect(said()).toEqual(['Reaching...', 'Reading...']);
     advance(LIVE_TEXT_MS);
-    act(() => unsay('Reading...'));
+    expect(said()).toEqual(['Reaching...']);
+    // Unsaid once it has stood its time: gone at once.
+    act(() => unsay('Reaching...'));
     expect(said()).toEqual([]);
   });
 });

@@ -298,9 +298,10 @@ describe('control panel', () => {
     const said = screen.getByTestId('live-polite');
     expect([region.getAttribute('role'), region.textContent, said.textContent]).toEqual([null, translate('homeWaitReading'), translate('homeWaitReading')]);
     set({ switchingVehicle: 'reaching' });
-    expect([region.textContent, said.textContent]).toEqual([translate('homeWaitReaching'), translate('homeWaitReaching')]);
+    const both = translate('homeWaitReaching') + translate('homeWaitReading');
+    expect([region.textContent, said.textContent]).toEqual([translate('homeWaitReaching'), both]);
     set({ switchingVehicle: null });
-    expect([region.textContent, screen.getByTestId('home-lock-tile').getAttribute('aria-busy'), said.textContent]).toEqual(['', 'false', translate('homeWaitReaching')]);
+    expect([region.textContent, screen.getByTestId('home-lock-tile').getAttribute('aria-busy'), said.textContent]).toEqual(['', 'false', both]);
   });
 
   it.each([
