@@ -70,21 +70,31 @@ export class LiveRegions extends React.Component<object, State> {
   }
 
   say(text: string, held = false): void {
-    const said = { text, serial: ++this.serial };
     if (held) {
-      this.setState((s) => ({ held: said, ending: this.endWait(s) }));
-      this.waitTimers.set(
-        said.serial,
-        setTimeout(() => {
-          this.waitTimers.delete(said.serial);
-          this.setState((s) => ({ ending: s.ending.filter((o) => o.serial !== said.serial) }));
-        }, LIVE_TEXT_MS),
-      );
+      this.holdWait(text);
       return;
     }
+    const said = { text, serial: ++this.serial };
     clearTimeout(this.timer);
     this.setState({ passing: said });
     this.timer = setTimeout(() => this.setState({ passing: NOTHING }), LIVE_TEXT_MS);
+  }
+
+  private holdWait(text: string): void {
+    const said = { text, serial: ++this.serial };
+    this.setState((s) => {
+      const ending = this.endWait(s);
+      // The same wait again while it still stands (over and at once begun anew) is the one there: read once.
+      const standing = ending.find((o) => o.text === text);
+      return standing ? { held: standing, ending: ending.filter((o) => o !== standing) } : { held: said, ending };
+    });
+    this.waitTimers.set(
+      said.serial,
+      setTimeout(() => {
+        this.waitTimers.delete(said.serial);
+        this.setState((s) => ({ ending: s.ending.filter((o) => o.serial !== said.serial) }));
+      }, LIVE_TEXT_MS),
+    );
   }
 
   unsay(text: string): void {

@@ -74,6 +74,10 @@ describe('a wait held in the region beside passing texts', () => {
     act(() => announce('Reading...', true));
     act(() => announce('Reaching...', true));
     expect(said()).toEqual(['Reaching...', 'Reading...']);
+    // Over and at once begun anew (a view drawn again), the same wait is the one still there.
+    act(() => unsay('Reaching...'));
+    act(() => announce('Reaching...', true));
+    expect(said()).toEqual(['Reaching...', 'Reading...']);
     advance(LIVE_TEXT_MS);
     expect(said()).toEqual(['Reaching...']);
     // Unsaid once it has stood its time: gone at once.
