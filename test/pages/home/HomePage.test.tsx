@@ -301,7 +301,11 @@ describe('control panel', () => {
     const both = translate('homeWaitReaching') + translate('homeWaitReading');
     expect([region.textContent, said.textContent]).toEqual([translate('homeWaitReaching'), both]);
     set({ switchingVehicle: null });
-    expect([region.textContent, screen.getByTestId('home-lock-tile').getAttribute('aria-busy'), said.textContent]).toEqual(['', 'false', translate('homeWaitReading') + translate('homeWaitReaching')]);
+    expect([region.textContent, screen.getByTestId('home-lock-tile').getAttribute('aria-busy'), said.textContent]).toEqual([
+      '',
+      'false',
+      translate('homeWaitReading') + translate('homeWaitReaching'),
+    ]);
   });
 
   it.each([
