@@ -115,32 +115,35 @@ describe('keys only, on the screens the rider reaches', () => {
     await page.context().close();
   });
 
-  it.for(['en', 'zh'] as const)('in %s, a fence row says it has actions and how to reach them; Arrow Left shows them after the card in the Tab order', async (lang) => {
-    const page = await openApp(browser(), '', LOCALES[lang]);
-    await keepOffRadio(page);
-    await consentAndSignIn(page, KEYS_ROAD_PHONE, KEYS_ROAD_PASSWORD);
-    await homeVehicle(page);
-    await tabTo(page.getByTestId('home-fence-tile'));
-    await page.keyboard.press('Enter');
-    const card = visible(page, `fence-card-${KEYS_ROAD_FENCE_ID}`);
-    await card.waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await tabTo(card);
-    const said = () => card.evaluate((el) => [el.getAttribute('aria-expanded'), document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent ?? ''] as const);
-    expect(await said()).toEqual(['false', textIn(lang, 'a11yRowActions')]);
-    await page.keyboard.press('ArrowLeft');
-    await expect.poll(said).toEqual(['true', textIn(lang, 'a11yRowActions')]);
-    // The card's own stops first (its vehicle strip), then the actions it uncovered.
-    let next = '';
-    for (let i = 0; i < 3 && !next.startsWith('fence-action-'); i++) {
-      await page.keyboard.press('Tab');
-      next = await focusedId(page);
-      expect(next === `fence-devices-${KEYS_ROAD_FENCE_ID}` || next.startsWith(`fence-action-${KEYS_ROAD_FENCE_ID}-`), `stop ${next}`).toBe(true);
-    }
-    expect(next.startsWith(`fence-action-${KEYS_ROAD_FENCE_ID}-`)).toBe(true);
-    // Back to the card, where Arrow Right shuts the row.
-    while ((await focusedId(page)) !== `fence-card-${KEYS_ROAD_FENCE_ID}`) await page.keyboard.press('Shift+Tab');
-    await page.keyboard.press('ArrowRight');
-    await expect.poll(said).toEqual(['false', textIn(lang, 'a11yRowActions')]);
-    await page.context().close();
-  });
+  it.for(['en', 'zh'] as const)(
+    'in %s, a fence row says it has actions and how to reach them; Arrow Left shows them after the card in the Tab order, Arrow Right on one shuts the row back to the card',
+    async (lang) => {
+      const page = await openApp(browser(), '', LOCALES[lang]);
+      await keepOffRadio(page);
+      await consentAndSignIn(page, KEYS_ROAD_PHONE, KEYS_ROAD_PASSWORD);
+      await homeVehicle(page);
+      await tabTo(page.getByTestId('home-fence-tile'));
+      await page.keyboard.press('Enter');
+      const card = visible(page, `fence-card-${KEYS_ROAD_FENCE_ID}`);
+      await card.waitFor({ timeout: ROAD_TIMEOUT_MS });
+      await tabTo(card);
+      const said = () => card.evaluate((el) => [el.getAttribute('aria-expanded'), document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent ?? ''] as const);
+      expect(await said()).toEqual(['false', textIn(lang, 'a11yRowActions')]);
+      await page.keyboard.press('ArrowLeft');
+      await expect.poll(said).toEqual(['true', textIn(lang, 'a11yRowActions')]);
+      // The card's own stops first (its vehicle strip), then the actions it uncovered.
+      let next = '';
+      for (let i = 0; i < 3 && !next.startsWith('fence-action-'); i++) {
+        await page.keyboard.press('Tab');
+        next = await focusedId(page);
+        expect(next === `fence-devices-${KEYS_ROAD_FENCE_ID}` || next.startsWith(`fence-action-${KEYS_ROAD_FENCE_ID}-`), `stop ${next}`).toBe(true);
+      }
+      expect(next.startsWith(`fence-action-${KEYS_ROAD_FENCE_ID}-`)).toBe(true);
+      // Arrow Right on an action shuts the row and hands focus back to the card.
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(said).toEqual(['false', textIn(lang, 'a11yRowActions')]);
+      expect(await focusedId(page)).toBe(`fence-card-${KEYS_ROAD_FENCE_ID}`);
+      await page.context().close();
+    },
+  );
 });

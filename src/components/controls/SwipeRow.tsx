@@ -145,17 +145,25 @@ export function SwipeRow({
     }),
   ).current;
 
-  // Keys pressed on a control inside the row reach it here.
+  // Keys pressed on a control inside the row, its actions included, reach it here. Shut from
+  // one of its actions, the row hands focus back to the control it is reached by.
   const keys = {
-    onKeyDown: (e: { key: string }) => {
+    onKeyDown: (e: { key: string; target?: unknown }) => {
       if (e.key === 'ArrowLeft' && !open.current) settle(true);
-      else if (e.key === 'ArrowRight' && open.current) handle.close();
+      else if (e.key === 'ArrowRight' && open.current) {
+        const node = front.current as (HTMLElement & { querySelector?: unknown }) | null;
+        const target = e.target as Node | null;
+        if (node && typeof node.querySelector === 'function' && target && !node.contains(target)) {
+          ((ownStop ? node : node.querySelector<HTMLElement>(TAB_STOP)) ?? node).focus?.();
+        }
+        handle.close();
+      }
     },
   } as object;
 
   return (
-    <View style={[styles.root, style]} testID={testID}>
-      <Animated.View style={[styles.front, { transform: [{ translateX: x }] }]} {...responder.panHandlers} {...keys}>
+    <View style={[styles.root, style]} testID={testID} {...keys}>
+      <Animated.View style={[styles.front, { transform: [{ translateX: x }] }]} {...responder.panHandlers}>
         {/* A tap on an open row shuts it; Enter on a row that is its own stop opens it too. */}
         <Pressable
           ref={(node) => {

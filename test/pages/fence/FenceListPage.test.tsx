@@ -112,6 +112,11 @@ describe('fence list page', () => {
     const row = stops().filter((el) => el.closest('[data-testid="fence-row-a"]'));
     expect(row.slice(0, 2)).toEqual([card, screen.getByTestId('fence-devices-a')]);
     expect(row.indexOf(edit)).toBeGreaterThan(1);
+    // Arrow Right on an action shuts the row and hands focus back to the card.
+    act(() => edit.focus());
+    fireEvent.keyDown(edit, { key: 'ArrowRight' });
+    expect([document.activeElement, card.getAttribute('aria-expanded')]).toEqual([card, 'false']);
+    uncover('a');
     fireEvent.keyDown(screen.getByTestId('fence-card-a'), { key: 'ArrowRight' });
     await act(async () => vi.advanceTimersByTime(500));
     expect(screen.queryByTestId(`fence-action-a-${translate('Edit')}`)).toBeNull();
