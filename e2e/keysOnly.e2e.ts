@@ -115,6 +115,43 @@ describe('keys only, on the screens the rider reaches', () => {
     await page.context().close();
   });
 
+  it("the profile's gender and birthday sheets open on one of their controls, and Tab goes round them, never to the dim above them", async () => {
+    const page = await openApp(browser(), '', LOCALES.en);
+    await keepOffRadio(page);
+    await consentAndSignIn(page, KEYS_ROAD_PHONE, KEYS_ROAD_PASSWORD);
+    await page.getByTestId('tab-MyPage').click();
+    await visible(page, 'mine-name').click();
+    await visible(page, 'profile-row-gender').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => page.getByTestId('page-loading-view').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
+    /** Where focus is: a control of the sheet by its test id, the sheet's dim, or outside it. */
+    const where = (sheet: string) =>
+      page.evaluate((sheet) => {
+        const el = document.activeElement;
+        if (!el?.closest(`[data-testid="${sheet}"]`)) return 'outside';
+        return el.getAttribute('data-testid') ?? el.getAttribute('role') ?? el.tagName;
+      }, sheet);
+    for (const [row, sheet, dim, cancel] of [
+      ['profile-row-gender', 'gender-dialog', 'gender-dim', 'gender-cancel'],
+      ['profile-row-birthday', 'date-picker-dialog', 'date-picker-dim', 'date-picker-cancel'],
+    ]) {
+      await tabTo(visible(page, row));
+      await page.keyboard.press('Enter');
+      await visible(page, sheet).waitFor({ timeout: ROAD_TIMEOUT_MS });
+      const stops = [await where(sheet)];
+      for (let i = 0; i < 7; i++) {
+        await page.keyboard.press('Tab');
+        stops.push(await where(sheet));
+      }
+      expect(stops, sheet).not.toContain(dim);
+      expect(stops, sheet).not.toContain('outside');
+      expect(stops, sheet).toContain(cancel);
+      await tabTo(visible(page, cancel));
+      await page.keyboard.press('Enter');
+      await visible(page, sheet).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    }
+    await page.context().close();
+  });
+
   it.for(['en', 'zh'] as const)(
     'in %s, a fence row says it has actions and how to reach them; Arrow Left shows them after the card in the Tab order, Arrow Right on one shuts the row back to the card',
     async (lang) => {
