@@ -52,6 +52,12 @@ export default class DeviceChooserDialog extends React.Component<DeviceChooserDi
   static defaultProps = { isVirtual: false };
 
   private scroll: ScrollView | null = null;
+  /** The card whose button a pointer is pressing now. */
+  private pressedButton: number | null = null;
+
+  private pointerLifted = (): void => {
+    this.pressedButton = null;
+  };
 
   constructor(props: DeviceChooserDialogProps) {
     super(props);
@@ -97,7 +103,18 @@ export default class DeviceChooserDialog extends React.Component<DeviceChooserDi
           accessibilityRole="button"
           style={styles.buttonContainer}
           onPress={() => this.props.onChoose(index)}
-          onFocus={() => this.centre(index)}
+          // Focus from the keys (Tab) centres the card; the focus a pointer's press gives (a swipe
+          // may start on the button) moves nothing.
+          onFocus={() => {
+            if (this.pressedButton !== index) this.centre(index);
+          }}
+          {...({
+            onPointerDown: () => {
+              this.pressedButton = index;
+            },
+            onPointerUp: this.pointerLifted,
+            onPointerCancel: this.pointerLifted,
+          } as object)}
           testID={`chooser-choose-${index}`}
         >
           <Text style={styles.buttonText}>{translate('homeChooseVehicle')}</Text>

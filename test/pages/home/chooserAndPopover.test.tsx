@@ -91,6 +91,10 @@ describe('device chooser', () => {
     const { onChoose } = chooser(0);
     act(() => screen.getByTestId('chooser-choose-1').focus());
     expect([activeDot(), screen.getByTestId('chooser-swiper').scrollLeft]).toEqual([1, CARD_STEP]);
+    // A press that focuses a button (a finger starting a swipe there) moves nothing.
+    fireEvent.pointerDown(screen.getByTestId('chooser-choose-2'));
+    act(() => screen.getByTestId('chooser-choose-2').focus());
+    expect(activeDot()).toBe(1);
     fireEvent.click(screen.getByTestId('chooser-choose-1'));
     fireEvent.click(screen.getByTestId('chooser-choose-2'));
     fireEvent.click(screen.getByTestId('chooser-choose-0'));
