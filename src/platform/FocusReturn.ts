@@ -19,11 +19,34 @@ export function returnFocus(el: unknown): void {
   if (lost) node.focus();
 }
 
-/** Moves focus to the first control inside a layer just shown (or the layer itself). */
+/** The props that mark a dialog's harmless choice (a cancel, a "Got it"): it has focus when the dialog opens. */
+export const FIRST_FOCUS = { dataSet: { firstFocus: 'true' } } as object;
+
+const CANDIDATES = 'a[href], button, input, select, textarea, [tabindex]';
+
+/** The controls Tab reaches inside `root`, in order. */
+export function tabStopsIn(root: Element): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(CANDIDATES)).filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !(el as HTMLButtonElement).disabled &&
+      !el.closest('[inert],[aria-hidden="true"]') &&
+      // jsdom lays nothing out: there every element counts as drawn.
+      (typeof el.checkVisibility !== 'function' || el.checkVisibility({ visibilityProperty: true })),
+  );
+}
+
+/**
+ * Moves focus into a layer just shown: to the control it marks as its harmless choice, else
+ * to its first Tab stop, never to an element Tab passes by (a dimmed backdrop); with no control
+ * at all, the layer itself takes focus, out of the Tab order.
+ */
 export function focusInto(view: unknown): void {
   const node = view as HTMLElement | null;
   if (!node || typeof node.querySelector !== 'function') return;
-  const first = node.querySelector<HTMLElement>('[tabindex="0"],button,a[href],input,textarea,select');
+  const stops = tabStopsIn(node);
+  const marked = node.querySelector<HTMLElement>('[data-first-focus="true"]');
+  const first = marked && stops.includes(marked) ? marked : stops[0];
   if (first) first.focus();
   else {
     node.setAttribute('tabindex', '-1');

@@ -16,9 +16,9 @@ import { createPortal } from 'react-dom';
 import type { ModalProps } from 'react-native';
 import ModalAnimation from 'react-native-web/dist/exports/Modal/ModalAnimation';
 import ModalContent from 'react-native-web/dist/exports/Modal/ModalContent';
-import ModalFocusTrap from 'react-native-web/dist/exports/Modal/ModalFocusTrap';
 import { UIManager } from 'react-native-web';
 import { BackHandler, type BackPressSource } from './BackHandler';
+import { FocusTrap } from './FocusTrap';
 
 // The modal gives focus back to its opener through the library's focus call, which marks an
 // element without a tabindex attribute `tabindex="-1"` so that it can take focus. A <button>
@@ -34,7 +34,7 @@ UIManager.focus = (node: unknown) => {
 // The library's modal, from its own parts, with the two that StrictMode's second mount broke
 // made again: its host element (taken off the page at the trial unmount and never put back,
 // so the dialog drew nowhere) and its place among the shown modals (dropped the same way, so
-// the top one was not the active one).
+// the top one was not the active one). Its focus trap is our own (see FocusTrap).
 const shownModals: { id: string; setActive: (active: boolean) => void }[] = [];
 
 function tellActive(): void {
@@ -131,11 +131,11 @@ const ShownModal = React.forwardRef<unknown, ModalProps>(function ShownModal(pro
   if (!host) return null;
   return createPortal(
     <ModalAnimation animationType={animationType} onDismiss={onDismissCallback} onShow={onShowCallback} visible={visible}>
-      <ModalFocusTrap active={active}>
+      <FocusTrap active={active}>
         <ModalContent {...rest} active={active} onRequestClose={onRequestClose} ref={ref} transparent={transparent}>
           {children}
         </ModalContent>
-      </ModalFocusTrap>
+      </FocusTrap>
     </ModalAnimation>,
     host,
   );

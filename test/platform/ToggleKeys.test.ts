@@ -41,3 +41,34 @@ describe('Space on a control', () => {
     expect(clicks).not.toHaveBeenCalled();
   });
 });
+
+describe('Enter on a link', () => {
+  const enter = (el: HTMLElement, init: KeyboardEventInit = {}) => el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true, ...init }));
+
+  it('presses a link drawn without an address once, before a handler that stops the key', () => {
+    const { el, clicks } = control('link');
+    // The library's pressable stops the key from going further.
+    el.addEventListener('keydown', (e) => e.stopPropagation());
+    enter(el);
+    enter(el, { repeat: true });
+    expect(clicks).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a real link, which the browser presses', () => Object.assign(document.createElement('a'), { href: '#x' }), {}],
+    ['a disabled link', () => control('link', { 'aria-disabled': 'true' }).el, {}],
+    ['a link with Ctrl held', () => control('link').el, { ctrlKey: true }],
+    ['a text with no link role', () => control('text').el, {}],
+  ] as const)('leaves alone %s', (_what, make, init) => {
+    const el = make();
+    el.setAttribute('role', el.getAttribute('role') ?? 'link');
+    const clicks = vi.fn();
+    el.addEventListener('click', (e) => {
+      e.preventDefault();
+      clicks();
+    });
+    document.body.append(el);
+    enter(el, init);
+    expect(clicks).not.toHaveBeenCalled();
+  });
+});

@@ -1,9 +1,10 @@
 import React from 'react';
-import { ScrollView, Text, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
+import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { DialogModal } from '../dialogs/DialogModal';
+import { SheetDim } from '../dialogs/SheetDim';
 import { CheckOffIcon, CheckOnIcon, CloseIcon, HintArrowIcon } from './icons';
 import { breadcrumbFor, buildHierarchy, flattenItem, isEmptyId, rowsFor, sheetHeight, HEIGHT_RATIO_CAP } from './cascadeModel';
 import type { FlatItem, KeyParams, PickerId } from './cascadeModel';
@@ -185,9 +186,7 @@ export default class CascadePicker extends React.Component<CascadePickerProps, S
     const height = this.listHeight(bottomInset);
     return (
       <View style={styles.backdrop}>
-        <TouchableWithoutFeedback onPress={() => this.props.onCancel?.()} testID="cascade-backdrop">
-          <View style={{ width: windowSize().width, height: Math.max(0, windowSize().height - height) }} />
-        </TouchableWithoutFeedback>
+        <SheetDim onPress={() => this.props.onCancel?.()} style={{ width: windowSize().width, height: Math.max(0, windowSize().height - height) }} testID="cascade-backdrop" />
         <View style={[styles.sheet, { height }]} testID="cascade-sheet">
           <View style={styles.header}>
             <View style={styles.headerSide} />

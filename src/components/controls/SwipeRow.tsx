@@ -2,10 +2,19 @@
 // keeps a registry of open rows by key, so an action or a scroll can close them. The buttons
 // behind a shut row are not drawn, so Tab and a screen reader pass them by; from the keyboard,
 // Arrow Left in the row opens it and Arrow Right shuts it. A row that holds no control of its
-// own is a button itself, which Enter opens and shuts.
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+// own is a button itself, which Enter opens and shuts. The control a rider reaches the row by
+// (the row itself, or the one its content hands `SwipeReach` to) says whether the actions are
+// shown and how to reach them; the actions come after the card in the Tab order.
+import React, { useEffect, useId, useRef, useState } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { translate } from '../../foundation/i18n';
 import { TAB_STOP } from '../ScrollStop';
+
+/** What the row's own control carries: whether the actions are shown, and a description of how to reach them. */
+export interface SwipeReach {
+  'aria-expanded': boolean;
+  'aria-describedby': string;
+}
 
 export interface SwipeHandle {
   /** Animated by default; `false` snaps the row shut. */
@@ -25,7 +34,8 @@ export interface SwipeRowProps {
   /** How far the row opens, the width of what lies behind it. */
   openWidth: number;
   back: React.ReactNode;
-  children: React.ReactNode;
+  /** The card; given as a function, it gets what its own control (the one that opens it by keys) carries. */
+  children: React.ReactNode | ((reach: SwipeReach) => React.ReactNode);
   style?: StyleProp<ViewStyle>;
   testID?: string;
   /** Share of `openWidth` a released swipe must pass to open the row (default a half). */
@@ -67,6 +77,8 @@ export function SwipeRow({
   /** Whether the row holds no control of its own, so that the row itself is its Tab stop. */
   const [ownStop, setOwnStop] = useState(false);
   const front = useRef<{ querySelector?: (selector: string) => unknown } | null>(null);
+  const howId = `swipe-how-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const reach: SwipeReach = { 'aria-expanded': uncovered, 'aria-describedby': howId };
   // After each draw: what the row holds changes with its content (a message gains its buttons).
   useEffect(() => {
     const node = front.current;
@@ -133,18 +145,25 @@ export function SwipeRow({
     }),
   ).current;
 
-  // Keys pressed on a control inside the row reach it here.
+  // Keys pressed on a control inside the row, its actions included, reach it here. Shut from
+  // one of its actions, the row hands focus back to the control it is reached by.
   const keys = {
-    onKeyDown: (e: { key: string }) => {
+    onKeyDown: (e: { key: string; target?: unknown }) => {
       if (e.key === 'ArrowLeft' && !open.current) settle(true);
-      else if (e.key === 'ArrowRight' && open.current) handle.close();
+      else if (e.key === 'ArrowRight' && open.current) {
+        const node = front.current as (HTMLElement & { querySelector?: unknown }) | null;
+        const target = e.target as Node | null;
+        if (node && typeof node.querySelector === 'function' && target && !node.contains(target)) {
+          ((ownStop ? node : node.querySelector<HTMLElement>(TAB_STOP)) ?? node).focus?.();
+        }
+        handle.close();
+      }
     },
   } as object;
 
   return (
-    <View style={[styles.root, style]} testID={testID}>
-      {uncovered ? <View style={[styles.back, { width: openWidth }]}>{back}</View> : null}
-      <Animated.View style={[styles.front, { transform: [{ translateX: x }] }]} {...responder.panHandlers} {...keys}>
+    <View style={[styles.root, style]} testID={testID} {...keys}>
+      <Animated.View style={[styles.front, { transform: [{ translateX: x }] }]} {...responder.panHandlers}>
         {/* A tap on an open row shuts it; Enter on a row that is its own stop opens it too. */}
         <Pressable
           ref={(node) => {
@@ -157,21 +176,28 @@ export function SwipeRow({
           }}
           tabIndex={ownStop ? 0 : -1}
           accessibilityRole={ownStop ? 'button' : undefined}
-          aria-expanded={ownStop ? uncovered : undefined}
+          {...(ownStop ? reach : {})}
           testID={testID ? `${testID}-front` : undefined}
         >
-          {children}
+          {typeof children === 'function' ? children(reach) : children}
         </Pressable>
       </Animated.View>
+      {/* After the card, so that Tab reaches the actions once the card is passed; drawn under it. */}
+      {uncovered ? <View style={[styles.back, { width: openWidth }]}>{back}</View> : null}
+      <Text nativeID={howId} style={styles.how}>
+        {translate('a11yRowActions')}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { overflow: 'hidden' },
-  back: { position: 'absolute', right: 0, top: 0, bottom: 0 },
+  back: { position: 'absolute', right: 0, top: 0, bottom: 0, zIndex: 0 },
   // A text selection starting under the finger would end the gesture in the browser.
-  front: { backgroundColor: '#FFFFFF', userSelect: 'none' } as ViewStyle,
+  front: { backgroundColor: '#FFFFFF', userSelect: 'none', zIndex: 1 } as ViewStyle,
+  // Read as the row's description, never drawn.
+  how: { display: 'none' },
 });
 
 export default SwipeRow;

@@ -4,6 +4,7 @@ import { Theme } from '../../foundation/Theme';
 import { Format } from '../../foundation/Format';
 import { translate } from '../../foundation/i18n';
 import { DialogModal } from './DialogModal';
+import { FIRST_FOCUS } from '../../platform/FocusReturn';
 import { FIRST_LINE_INDENT, hasText, type CommonDialogProps } from './CommonDialogProps';
 import { windowStyleSheet } from '../windowStyles';
 
@@ -79,7 +80,8 @@ export default function CommonDialog(props: CommonDialogProps): React.JSX.Elemen
             ) : null}
             {showLeft && showRight ? <View style={styles.verticalLine} testID="common-dialog-separator" /> : null}
             {showRight ? (
-              <TouchableOpacity style={styles.button} onPress={_dialogRightBtnAction} accessibilityRole="button">
+              // A left button that stores something is no harmless choice: the dialog opens on the right one.
+              <TouchableOpacity style={styles.button} onPress={_dialogRightBtnAction} accessibilityRole="button" {...(_dialogLeftBtnChanges ? FIRST_FOCUS : {})}>
                 <Text style={[styles.rightText, { color: _dialogRightBtnTitleColor }]}>{_dialogRightBtnTitle}</Text>
               </TouchableOpacity>
             ) : null}

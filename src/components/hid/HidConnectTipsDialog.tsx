@@ -7,6 +7,7 @@ import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { GlobalConstants } from '../../foundation/GlobalConstants';
 import { ModalBox } from '../../platform/ModalBox';
+import { FIRST_FOCUS } from '../../platform/FocusReturn';
 import { DIALOG_BACKDROP } from '../dialogs/CommonDialog';
 import { HidBleDialogPicture } from './hidDialogPictures';
 import { windowStyleSheet } from '../windowStyles';
@@ -61,7 +62,8 @@ export function HidConnectTipsDialog(props: HidConnectTipsDialogProps): React.JS
             <Text style={styles.leftTitle}>{_dialogLeftBtnTitle}</Text>
           </TouchableOpacity>
           <View style={styles.verticalLine} />
-          <TouchableOpacity style={styles.button} onPress={() => props._dialogRightBtnAction?.()} accessibilityRole="button" testID="hid-connect-tips-right">
+          {/* The acknowledgement is the harmless choice: the tip opens with focus on it, not on the one that stops it for good. */}
+          <TouchableOpacity style={styles.button} onPress={() => props._dialogRightBtnAction?.()} accessibilityRole="button" testID="hid-connect-tips-right" {...FIRST_FOCUS}>
             <Text style={[styles.rightTitle, { color: _dialogRightBtnTitleColor }]}>{_dialogRightBtnTitle}</Text>
           </TouchableOpacity>
         </View>

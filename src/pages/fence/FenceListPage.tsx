@@ -16,7 +16,7 @@ import PageLoadingView from '../../components/loading/PageLoadingView';
 import LoadFailedView from '../../components/loading/LoadFailedView';
 import { PullToRefresh } from '../../components/controls/ListRefreshControl';
 import { ScrollStop } from '../../components/ScrollStop';
-import { SwipeRow, closeAllRows, type SwipeRegistry } from '../../components/controls/SwipeRow';
+import { SwipeRow, closeAllRows, type SwipeReach, type SwipeRegistry } from '../../components/controls/SwipeRow';
 import { FenceListControl, isPlaceholder, type FenceListPage as FenceListPageLike, type FenceListState, type FenceRow, type FenceSection } from './FenceListControl';
 import { FENCE_TYPE_CIRCLE } from './DeviceFenceAddControl';
 import { NEED_REFRESH } from './fenceRoutes';
@@ -127,7 +127,8 @@ export class FenceListPage extends BaseDevicePage<BasePageProps, FenceListState,
     );
   }
 
-  private renderCard(fence: FenceRecord, management: boolean): React.JSX.Element {
+  /** The card; its own button is how the row's actions are reached by keys (`reach`). */
+  private renderCard(fence: FenceRecord, management: boolean, reach: SwipeReach): React.JSX.Element {
     const enabled = fence.isEnabled === 1;
     const circle = String(fence.fenceType) === String(FENCE_TYPE_CIRCLE);
     const address = circle ? (fence.poiData?.circlePoint?.centerAddr ?? '') : (fence.poiData?.polygonPoint?.centerAddr ?? '');
@@ -144,6 +145,7 @@ export class FenceListPage extends BaseDevicePage<BasePageProps, FenceListState,
             onPress={() => this.cardTap(fence)}
             accessibilityRole="button"
             accessibilityLabel={heardRow([fence.fenceName, typeText, address])}
+            {...reach}
             testID={`fence-card-${fence.id}`}
           >
             <View style={styles.fenceItemTopView}>
@@ -203,7 +205,7 @@ export class FenceListPage extends BaseDevicePage<BasePageProps, FenceListState,
         back={this.swipeActionView(fence)}
         testID={`fence-row-${fence.id}`}
       >
-        {this.renderCard(fence, management)}
+        {(reach) => this.renderCard(fence, management, reach)}
       </SwipeRow>
     );
   }

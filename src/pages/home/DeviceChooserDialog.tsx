@@ -1,5 +1,6 @@
 // The device chooser: one card per device on a horizontal swiper that pages card by
-// card; the centred card's button reports its index. Controlled: the caller hides it.
+// card; each card's button reports its own card's index, and a button that takes focus
+// (by Tab) brings its card to the centre. Controlled: the caller hides it.
 import React from 'react';
 import { Dimensions, Image, type ImageSourcePropType, Modal, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../foundation/i18n';
@@ -51,6 +52,12 @@ export default class DeviceChooserDialog extends React.Component<DeviceChooserDi
   static defaultProps = { isVirtual: false };
 
   private scroll: ScrollView | null = null;
+  /** The card whose button a pointer is pressing now. */
+  private pressedButton: number | null = null;
+
+  private pointerLifted = (): void => {
+    this.pressedButton = null;
+  };
 
   constructor(props: DeviceChooserDialogProps) {
     super(props);
@@ -74,18 +81,42 @@ export default class DeviceChooserDialog extends React.Component<DeviceChooserDi
     if (index !== this.state.chooseIndex) this.setState({ chooseIndex: index });
   };
 
+  /** Keyboard focus on a card's button: the swiper brings that card to the centre, as a swipe would. */
+  private centre(index: number): void {
+    this.scroll?.scrollTo({ x: index * CARD_STEP, y: 0, animated: false });
+    if (index !== this.state.chooseIndex) this.setState({ chooseIndex: index });
+  }
+
   private startAtCurrent = (): void => {
     this.scroll?.scrollTo({ x: this.props.currentIndex * CARD_STEP, y: 0, animated: false });
   };
 
   renderItem(item: ChooserItem, index: number): React.JSX.Element {
     return (
-      <Pressable key={index} style={[styles.slide, index > 0 ? { marginLeft: CARD_SPACE } : null]} testID={`chooser-card-${index}`}>
+      // The card only keeps a press beside its button from the backdrop: no Tab stop of its own.
+      <Pressable key={index} style={[styles.slide, index > 0 ? { marginLeft: CARD_SPACE } : null]} tabIndex={-1} testID={`chooser-card-${index}`}>
         <Image source={chooserPicture('cardBackground')} style={styles.bgItem} resizeMode="stretch" />
         <Image source={pictureOf(item, this.props.isVirtual === true)} style={styles.deviceImg} resizeMode="stretch" testID={`chooser-picture-${index}`} />
         <Text style={styles.deviceName}>{String(item.deviceName ?? '')}</Text>
         <View style={{ flex: 1 }} />
-        <Pressable accessibilityRole="button" style={styles.buttonContainer} onPress={() => this.props.onChoose(this.state.chooseIndex)} testID={`chooser-choose-${index}`}>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.buttonContainer}
+          onPress={() => this.props.onChoose(index)}
+          // Focus from the keys (Tab) centres the card; the focus a pointer's press gives (a swipe
+          // may start on the button) moves nothing.
+          onFocus={() => {
+            if (this.pressedButton !== index) this.centre(index);
+          }}
+          {...({
+            onPointerDown: () => {
+              this.pressedButton = index;
+            },
+            onPointerUp: this.pointerLifted,
+            onPointerCancel: this.pointerLifted,
+          } as object)}
+          testID={`chooser-choose-${index}`}
+        >
           <Text style={styles.buttonText}>{translate('homeChooseVehicle')}</Text>
         </Pressable>
       </Pressable>

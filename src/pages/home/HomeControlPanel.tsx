@@ -16,6 +16,7 @@ import { type HomeView, homeLive } from './homeLive';
 import { useHomeDrawn } from './homePageStore';
 import type { DeviceRecord } from '../../foundation/deviceRecord';
 import { SWITCH_WAIT_TEXT, type SwitchWait } from './HomePageState';
+import { announce, unsay } from '../../components/tip/LiveRegions';
 import { CARD_OUTER, DOWN, PANEL_INNER, SLIDER_TRACK_ABOVE, TOP, collapsed, pic } from './homeLook';
 
 function renderControlPanel(core: HomeViewCore, s: HomeView, vehicle: Readonly<DeviceRecord> | null): React.JSX.Element {
@@ -100,18 +101,27 @@ function renderControlPanel(core: HomeViewCore, s: HomeView, vehicle: Readonly<D
           />
         </ImageBackground>
       </GradientBorderView>
-      {renderWait(look.wait)}
+      <ControlsWait wait={look.wait} />
     </View>
   );
 }
 
-/** What the controls wait for after a choice, said as it changes; the region stays so that a reader hears each change. */
-function renderWait(wait: SwitchWait | null): React.JSX.Element {
+/**
+ * What the controls wait for after a choice. It is said through the page's live region, held
+ * while it lasts: a wait over within a moment (the state read at once) is still heard there.
+ */
+function ControlsWait({ wait }: { wait: SwitchWait | null }): React.JSX.Element {
+  const text = wait ? translate(SWITCH_WAIT_TEXT[wait]) : '';
+  React.useEffect(() => {
+    if (!text) return undefined;
+    announce(text, true);
+    return () => unsay(text);
+  }, [text]);
   return (
-    <View style={S.controlsWait} pointerEvents="none" role="status" aria-live="polite" testID="home-controls-wait-region">
-      {wait ? (
+    <View style={S.controlsWait} pointerEvents="none" testID="home-controls-wait-region">
+      {text ? (
         <Text style={S.controlsWaitText} testID="home-controls-wait">
-          {translate(SWITCH_WAIT_TEXT[wait])}
+          {text}
         </Text>
       ) : null}
     </View>

@@ -7,7 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BasePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import { PullToRefresh } from '../../components/controls/ListRefreshControl';
-import { SwipeRow, closeAllRows, type SwipeRegistry } from '../../components/controls/SwipeRow';
+import { SwipeRow, closeAllRows, type SwipeReach, type SwipeRegistry } from '../../components/controls/SwipeRow';
 import CommonDialog from '../../components/dialogs/CommonDialog';
 import { preventDoublePress } from '../../foundation/AppUtils';
 import { GlobalConstants } from '../../foundation/GlobalConstants';
@@ -100,7 +100,8 @@ export default class MessageListPage extends BasePage<Props, MessageListState, M
     return name ? <MessageIcon name={name} size={20} /> : <View style={styles.icon} />;
   }
 
-  renderShareMessageBtn(message: MessageRecord): React.JSX.Element {
+  /** The invitation's answers; the first is how the row's delete is reached by keys (`reach`). */
+  renderShareMessageBtn(message: MessageRecord, reach: SwipeReach): React.JSX.Element {
     const c = this.mControl as MessageListControl;
     return (
       <View style={styles.buttons}>
@@ -108,6 +109,7 @@ export default class MessageListPage extends BasePage<Props, MessageListState, M
           style={styles.pill}
           onPress={() => c.rejectAction(message.sharedId, message.deviceName)}
           accessibilityRole="button"
+          {...reach}
           testID={`message-reject-${message.messageId}`}
         >
           <Text style={styles.pillText}>{translate('reject')}</Text>
@@ -124,13 +126,14 @@ export default class MessageListPage extends BasePage<Props, MessageListState, M
     );
   }
 
-  renderRepairMessageBtn(message: MessageRecord): React.JSX.Element {
+  renderRepairMessageBtn(message: MessageRecord, reach: SwipeReach): React.JSX.Element {
     return (
       <View style={styles.buttonsLeft}>
         <TouchableOpacity
           style={styles.pill}
           onPress={() => this.mControl?.enterRepairReport(message.deviceId, message.devicekey)}
           accessibilityRole="button"
+          {...reach}
           testID={`message-repair-${message.messageId}`}
         >
           <Text style={styles.pillText}>{translate('repair')}</Text>
@@ -160,17 +163,19 @@ export default class MessageListPage extends BasePage<Props, MessageListState, M
           </Pressable>
         }
       >
-        <View style={styles.row}>
-          <View style={styles.iconBox}>{this.renderIcon(item)}</View>
-          <View style={styles.texts}>
-            <Text style={styles.title}>{item.title}</Text>
-            <Text style={styles.content}>
-              <WholeRuns>{item.content ?? ''}</WholeRuns>
-            </Text>
-            {showShare ? this.renderShareMessageBtn(item) : null}
-            {showRepair ? this.renderRepairMessageBtn(item) : null}
+        {(reach) => (
+          <View style={styles.row}>
+            <View style={styles.iconBox}>{this.renderIcon(item)}</View>
+            <View style={styles.texts}>
+              <Text style={styles.title}>{item.title}</Text>
+              <Text style={styles.content}>
+                <WholeRuns>{item.content ?? ''}</WholeRuns>
+              </Text>
+              {showShare ? this.renderShareMessageBtn(item, reach) : null}
+              {showRepair ? this.renderRepairMessageBtn(item, reach) : null}
+            </View>
           </View>
-        </View>
+        )}
       </SwipeRow>
     );
   }

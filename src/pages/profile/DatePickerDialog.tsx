@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import DatePickerList from '../../components/controls/DatePickerList';
 import { DialogModal } from '../../components/dialogs/DialogModal';
+import { SheetDim } from '../../components/dialogs/SheetDim';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { wheelLabelUnit } from '../../components/controls/dateHourWheel';
@@ -111,8 +112,7 @@ export default class DatePickerDialog extends React.PureComponent<DatePickerDial
         <SafeAreaInsetsContext.Consumer>
           {(insets) => (
             <View style={styles.backdrop} testID="date-picker-dialog">
-              {/* Tapped, it cancels; no Tab stop: the focus starts on the wheels. */}
-              <Pressable style={styles.dim} onPress={this.cancel} focusable={false} testID="date-picker-dim" />
+              <SheetDim style={styles.dim} onPress={this.cancel} testID="date-picker-dim" />
               <View style={[styles.sheet, { paddingBottom: insets?.bottom ?? 0 }]}>
                 <Text style={styles.title}>{translate('SelectYourBirthday')}</Text>
                 <View

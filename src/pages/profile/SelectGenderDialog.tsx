@@ -5,6 +5,7 @@ import { Platform, Pressable, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import DatePickerList from '../../components/controls/DatePickerList';
 import { DialogModal } from '../../components/dialogs/DialogModal';
+import { SheetDim } from '../../components/dialogs/SheetDim';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import { windowStyleSheet } from '../../components/windowStyles';
@@ -51,8 +52,7 @@ export default class SelectGenderDialog extends React.Component<SelectGenderDial
             const bottom = insets?.bottom ?? 0;
             return (
               <View style={styles.backdrop} testID="gender-dialog">
-                {/* Tapped, it cancels; no Tab stop: the focus starts on the wheel. */}
-                <Pressable style={{ height: Math.max(0, windowSize().height - SHEET - bottom) }} onPress={onCancel} focusable={false} testID="gender-dim" />
+                <SheetDim style={{ height: Math.max(0, windowSize().height - SHEET - bottom) }} onPress={onCancel} testID="gender-dim" />
                 <View style={[styles.sheet, { height: SHEET + bottom, paddingBottom: bottom }]}>
                   <View style={styles.titleArea}>
                     <Text style={styles.title}>{translate('SelectGender')}</Text>

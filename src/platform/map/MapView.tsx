@@ -3,8 +3,9 @@
 // coordinates go to WGS-84 for drawing, base tiles come from the tile URL setting or, when
 // it is empty, from a street grid drawn here with the map service's places as POIs.
 import React from 'react';
-import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { BuildSettings } from '../../foundation/BuildSettings';
+import { translate } from '../../foundation/i18n';
 import type { LatLng } from './coords';
 import { type Camera, MIN_ZOOM, fitCamera, pointToScreen, screenToPoint, spanOf } from './camera';
 import { GeoSearch, type PoiRecord } from './GeoSearch';
@@ -85,6 +86,7 @@ export const OverlayContext = React.createContext<OverlayRegistry | null>(null);
 
 const DEFAULT_CENTRE = { latitude: 31.826286, longitude: 117.127503 };
 const mounted = new Set<MapView>();
+let mapsMade = 0;
 
 /** Tests: the map views on screen, in mount order. */
 export function mountedMapViews(): MapView[] {
@@ -110,6 +112,8 @@ export class MapView extends React.Component<MapViewProps> {
   private trace: TraceModel | null = null;
   private traceFrame: number | null = null;
   private syncQueued = false;
+  /** The hidden text that tells a keyboard rider what the map's keys do. */
+  private readonly keysId = `map-keys-${++mapsMade}`;
   private readonly registry: OverlayRegistry = {
     put: (o) => {
       this.overlays.set(o.id, o);
@@ -383,7 +387,18 @@ export class MapView extends React.Component<MapViewProps> {
   render(): React.JSX.Element {
     return (
       <View style={[{ overflow: 'hidden' }, this.props.style]} onLayout={this.onLayout} testID={this.props.testID ?? 'map-view'}>
-        <View ref={this.setHost} style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }} />
+        {/* Leaflet makes the map a Tab stop whose arrow keys pan it and plus and minus zoom it:
+            an application to a screen reader (which then hands it the keys), named and described. */}
+        <View
+          ref={this.setHost}
+          style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
+          role="application"
+          aria-label={translate('a11yMap')}
+          aria-describedby={this.keysId}
+        />
+        <Text nativeID={this.keysId} style={{ display: 'none' }}>
+          {translate('a11yMapKeys')}
+        </Text>
         <OverlayContext.Provider value={this.registry}>{this.props.children}</OverlayContext.Provider>
       </View>
     );

@@ -52,9 +52,36 @@ describe('a wait held in the region beside passing texts', () => {
     });
     act(() => unsay(lost()));
     expect(said()).toEqual([wait, lost()]);
+    // Unsaid before its time is over, the wait stays until then, beside the passing text.
     act(() => unsay(wait));
-    expect(said()).toEqual([lost()]);
+    expect(said()).toEqual([wait, lost()]);
     advance(LIVE_TEXT_MS);
+    expect(said()).toEqual([]);
+  });
+
+  it('a wait over at once stays until a reader has had its time, then goes; a new wait in its place starts its own time', () => {
+    useFakeClock();
+    render(<LiveRegions />);
+    act(() => announce(wait, true));
+    advance(100);
+    act(() => unsay(wait));
+    expect(said()).toEqual([wait]);
+    advance(LIVE_TEXT_MS - 200);
+    expect(said()).toEqual([wait]);
+    advance(100);
+    expect(said()).toEqual([]);
+    // Followed at once by the next wait, it stays beside it until its own time is over.
+    act(() => announce('Reading...', true));
+    act(() => announce('Reaching...', true));
+    expect(said()).toEqual(['Reaching...', 'Reading...']);
+    // Over and at once begun anew (a view drawn again), the same wait is the one still there.
+    act(() => unsay('Reaching...'));
+    act(() => announce('Reaching...', true));
+    expect(said()).toEqual(['Reaching...', 'Reading...']);
+    advance(LIVE_TEXT_MS);
+    expect(said()).toEqual(['Reaching...']);
+    // Unsaid once it has stood its time: gone at once.
+    act(() => unsay('Reaching...'));
     expect(said()).toEqual([]);
   });
 });

@@ -63,6 +63,8 @@ afterEach(() => {
 
 /** Arrow Left on a card opens its row, as a keyboard rider does; the actions behind are drawn then. */
 const uncover = (id: string) => fireEvent.keyDown(screen.getByTestId(`fence-card-${id}`), { key: 'ArrowLeft' });
+/** The box of actions an open row uncovers: it follows the card in the row. */
+const actionsBox = (id: string) => screen.getByTestId(`fence-row-${id}`).children[1] as HTMLElement;
 const badges = (id: string) => Array.from(screen.getByTestId(`fence-devices-${id}`).querySelectorAll('[data-testid="fence-badge"]')).map((b) => b.textContent);
 
 describe('fence list page', () => {
@@ -88,23 +90,33 @@ describe('fence list page', () => {
     devices = manage ? [{ appType: '2' }] : [{ appType: '1' }];
     await openPage();
     uncover('a');
-    const back = screen.getByTestId('fence-row-a').firstElementChild as HTMLElement;
-    expect(back.style.width).toBe(`${SWIPE_ACTION_WIDTH * count}px`);
+    expect(actionsBox('a').style.width).toBe(`${SWIPE_ACTION_WIDTH * count}px`);
     expect(screen.queryByTestId('fence-devices-a')).toEqual(manage ? expect.anything() : null);
   });
 
-  it('a shut row keeps its actions out of the Tab order: the first stop is the first card; Arrow Left opens the row, Arrow Right shuts it', async () => {
+  it('a shut row keeps its actions out of the Tab order: the first stop is the first card, which says it has actions and how to reach them; Arrow Left opens the row, its actions following the card, Arrow Right shuts it', async () => {
     await openPage();
     const stops = () => Array.from(document.querySelectorAll<HTMLElement>('[tabindex="0"], button:not([tabindex="-1"])')).filter((el) => el.closest('[data-testid^="fence-row-"]'));
-    expect(stops()[0]).toBe(screen.getByTestId('fence-card-a'));
+    const card = screen.getByTestId('fence-card-a');
+    expect(stops()[0]).toBe(card);
     expect(screen.queryByTestId(`fence-action-a-${translate('Edit')}`)).toBeNull();
-    expect(screen.getByTestId('fence-card-a').getAttribute('role')).toBe('button');
+    expect(card.getAttribute('role')).toBe('button');
+    expect([card.getAttribute('aria-expanded'), document.getElementById(card.getAttribute('aria-describedby') ?? '')?.textContent]).toEqual(['false', translate('a11yRowActions')]);
     // Its vehicle strip is a button beside it, not inside it.
-    expect(screen.getByTestId('fence-card-a').contains(screen.getByTestId('fence-devices-a'))).toBe(false);
+    expect(card.contains(screen.getByTestId('fence-devices-a'))).toBe(false);
     uncover('a');
     const edit = screen.getByTestId(`fence-action-a-${translate('Edit')}`);
     expect(edit.getAttribute('role')).toBe('button');
-    expect(stops().indexOf(edit)).toBeGreaterThanOrEqual(0);
+    expect(card.getAttribute('aria-expanded')).toBe('true');
+    // The actions come after the card's own stops (the card and its vehicle strip), before the next row's.
+    const row = stops().filter((el) => el.closest('[data-testid="fence-row-a"]'));
+    expect(row.slice(0, 2)).toEqual([card, screen.getByTestId('fence-devices-a')]);
+    expect(row.indexOf(edit)).toBeGreaterThan(1);
+    // Arrow Right on an action shuts the row and hands focus back to the card.
+    act(() => edit.focus());
+    fireEvent.keyDown(edit, { key: 'ArrowRight' });
+    expect([document.activeElement, card.getAttribute('aria-expanded')]).toEqual([card, 'false']);
+    uncover('a');
     fireEvent.keyDown(screen.getByTestId('fence-card-a'), { key: 'ArrowRight' });
     await act(async () => vi.advanceTimersByTime(500));
     expect(screen.queryByTestId(`fence-action-a-${translate('Edit')}`)).toBeNull();
@@ -133,7 +145,7 @@ describe('fence list page', () => {
       () => {
         expect(screen.queryByTestId('fence-devices-a')).toBeNull();
         uncover('a');
-        expect((screen.getByTestId('fence-row-a').firstElementChild as HTMLElement).style.width).toBe(`${SWIPE_ACTION_WIDTH * 3}px`);
+        expect(actionsBox('a').style.width).toBe(`${SWIPE_ACTION_WIDTH * 3}px`);
       },
     ],
     [

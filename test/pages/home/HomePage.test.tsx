@@ -9,6 +9,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import React from 'react';
 import { Modal, Text } from 'react-native';
 import AnimatedModal, { MODAL_TYPE } from '../../../src/components/dialogs/AnimatedModal';
+import { LiveRegions } from '../../../src/components/tip/LiveRegions';
 import type { DeviceRecord } from '../../../src/foundation/deviceRecord';
 import { preventDoublePress, preventDoublePressTwoSecond } from '../../../src/foundation/AppUtils';
 import { changeLocale, translate } from '../../../src/foundation/i18n';
@@ -282,6 +283,7 @@ describe('control panel', () => {
   });
 
   it.each([BOX_SHARED, BOX_OWNER])('while a newly chosen vehicle is read, every tile takes a press and shows that it waits, and the wait is said (%#)', (device) => {
+    render(<LiveRegions />);
     show(device, { switchingVehicle: 'reading' });
     const c = page.core.control;
     const calls = (['lookCarAction', 'lockAction'] as const).map((m) => vi.spyOn(c, m).mockImplementation(() => undefined));
@@ -292,11 +294,18 @@ describe('control panel', () => {
     }
     expect(calls.map((c) => c.mock.calls.length)).toEqual([1, 1]);
     const region = screen.getByTestId('home-controls-wait-region');
-    expect([region.getAttribute('role'), region.textContent]).toEqual(['status', translate('homeWaitReading')]);
+    // Shown for the eye; said through the page's live region, where a wait over at once still stands.
+    const said = screen.getByTestId('live-polite');
+    expect([region.getAttribute('role'), region.textContent, said.textContent]).toEqual([null, translate('homeWaitReading'), translate('homeWaitReading')]);
     set({ switchingVehicle: 'reaching' });
-    expect(region.textContent).toBe(translate('homeWaitReaching'));
+    const both = translate('homeWaitReaching') + translate('homeWaitReading');
+    expect([region.textContent, said.textContent]).toEqual([translate('homeWaitReaching'), both]);
     set({ switchingVehicle: null });
-    expect([region.textContent, screen.getByTestId('home-lock-tile').getAttribute('aria-busy')]).toEqual(['', 'false']);
+    expect([region.textContent, screen.getByTestId('home-lock-tile').getAttribute('aria-busy'), said.textContent]).toEqual([
+      '',
+      'false',
+      translate('homeWaitReading') + translate('homeWaitReaching'),
+    ]);
   });
 
   it.each([

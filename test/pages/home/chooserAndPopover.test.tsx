@@ -87,6 +87,22 @@ describe('device chooser', () => {
     expect([onCancel.mock.calls.length, activeDot()]).toEqual([1, 0]);
   });
 
+  it("each card's button chooses its own card, whichever is centred; a button that takes focus (by Tab) brings its card to the centre", () => {
+    const { onChoose } = chooser(0);
+    act(() => screen.getByTestId('chooser-choose-1').focus());
+    expect([activeDot(), screen.getByTestId('chooser-swiper').scrollLeft]).toEqual([1, CARD_STEP]);
+    // A press that focuses a button (a finger starting a swipe there) moves nothing.
+    fireEvent.pointerDown(screen.getByTestId('chooser-choose-2'));
+    act(() => screen.getByTestId('chooser-choose-2').focus());
+    expect(activeDot()).toBe(1);
+    fireEvent.click(screen.getByTestId('chooser-choose-1'));
+    fireEvent.click(screen.getByTestId('chooser-choose-2'));
+    fireEvent.click(screen.getByTestId('chooser-choose-0'));
+    expect(onChoose.mock.calls).toEqual([[1], [2], [0]]);
+    // The cards around the buttons are no Tab stops of their own.
+    expect(ITEMS.map((_, i) => screen.getByTestId(`chooser-card-${i}`).tabIndex)).toEqual([-1, -1, -1]);
+  });
+
   it('a press on a card outside its button does nothing', () => {
     const { onChoose, onCancel } = chooser(0);
     fireEvent.click(screen.getByTestId('chooser-card-1'));

@@ -228,7 +228,7 @@ describe('the message list', () => {
     expect(posted.find(([p]) => p === ApiPaths.url_message_center_markRead)?.[1]).toEqual({ isRead: true, eventType: 4, deviceIds: ['2013'] });
   });
 
-  it('a row with a button of its own is no Tab stop, one without is a button that Enter opens to its Delete and shuts again', async () => {
+  it('a row with a button of its own is no Tab stop, one without is a button that Enter opens to its Delete and shuts again; each says how its Delete is reached', async () => {
     replies[ApiPaths.url_message_center_detail_list] = { code: 200, msg: 'ok', data: null, rows: structuredClone(rows), total: 3 } as SendResult;
     await show(MessageListPage, { eventType: 4, title: 'System' });
     const front = (id: string) => screen.getByTestId(`message-row-${id}-front`);
@@ -237,9 +237,18 @@ describe('the message list', () => {
     expect(front('i2').getAttribute('aria-expanded')).toBe('false');
     expect(screen.queryByTestId('message-delete-i2')).toBeNull();
     // A key's click counts no pointer press (its detail is 0).
+    // Each row tells how its Delete is reached: the row itself, or the first button it holds.
+    const how = (el: HTMLElement) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent;
+    expect([how(front('i2')), how(screen.getByTestId('message-reject-i1')), screen.getByTestId('message-reject-i1').getAttribute('aria-expanded')]).toEqual([
+      translate('a11yRowActions'),
+      translate('a11yRowActions'),
+      'false',
+    ]);
     fireEvent.click(front('i2'), { detail: 0 });
     expect(screen.getByTestId('message-delete-i2')).toBeTruthy();
     expect(front('i2').getAttribute('aria-expanded')).toBe('true');
+    // The Delete uncovered follows the row in the Tab order.
+    expect(front('i2').compareDocumentPosition(screen.getByTestId('message-delete-i2')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     fireEvent.click(front('i2'), { detail: 0 });
     expect(screen.queryByTestId('message-delete-i2')).toBeNull();
     // A pointer's tap on a shut row opens nothing.

@@ -44,6 +44,9 @@ export default defineTexts({
     a11yMessages: 'Messages',
     a11yUnreadMessages: 'Messages, some unread',
     a11yLinkLost: 'The Bluetooth connection was lost',
+    a11yRowActions: 'Has actions: swipe left or press Arrow Left to show them, Arrow Right to hide them. They follow in the Tab order.',
+    a11yMap: 'Map',
+    a11yMapKeys: 'Arrow keys move the map, plus and minus zoom it',
   },
   zh: {
     a11yBack: '返回',
@@ -86,5 +89,8 @@ export default defineTexts({
     a11yMessages: '消息',
     a11yUnreadMessages: '消息，有未读消息',
     a11yLinkLost: '蓝牙连接已断开',
+    a11yRowActions: '有更多操作：左滑或按左方向键显示，按右方向键收起。操作按钮在 Tab 顺序中紧随其后。',
+    a11yMap: '地图',
+    a11yMapKeys: '方向键移动地图，加号和减号缩放地图',
   },
 });
