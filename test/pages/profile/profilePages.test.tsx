@@ -12,6 +12,7 @@ import { LocationService, setUseBrowserGeolocation } from '../../../src/platform
 import { PermissionSettings, ANDROID_PERMISSIONS } from '../../../src/platform/Permissions';
 import MyProfilePage from '../../../src/pages/profile/MyProfilePage';
 import ModifyDistrictPage from '../../../src/pages/profile/ModifyDistrictPage';
+import { DISTRICT_LOAD_LIMIT_MS } from '../../../src/pages/profile/ModifyDistrictControl';
 import { districtTree } from '../../../dev/cloud/routes/districtsSeed';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
 
@@ -261,6 +262,49 @@ describe('the district page', () => {
     expect(put).toHaveBeenCalledWith(expect.any(String), { district: '310000,310100,310115' });
     expect(callback).toHaveBeenCalledWith('310000,310100,310115');
     expect(next.dispatch).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'POP_TO' }));
+  });
+
+  // A failed tree leaves no bare bar: the loading sign while it comes, then the failure with its retry.
+  it.each([
+    ['a refused request', () => Promise.reject('Network error')],
+    ['a wrong-shaped tree', () => Promise.reject(new Error('file format error'))],
+  ])('%s: the failed view with its reason, and a retry that loads the regions', async (_case, failing) => {
+    // Every start fails (the page base starts a page twice on a trial mount) until the cloud is back.
+    const fetch = vi.spyOn(DistrictStore.defaultHandler(), 'fetchDistricts').mockImplementation(failing);
+    showDistrict({ isInitialPage: true, originScreen: 'MyProfilePage' });
+    expect(screen.queryByTestId('list-loading-view')).not.toBeNull();
+    await vi.waitFor(() => expect(screen.queryByTestId('load-failed-view')).not.toBeNull());
+    expect(text('load-failed-reason')).toMatch(/^(Network error|file format error)$/);
+    expect(screen.queryByTestId('district-location-row')).toBeNull();
+    const failedLoads = fetch.mock.calls.length;
+    fetch.mockResolvedValue(districtTree());
+    fireEvent.click(byId('load-failed-retry'));
+    await vi.waitFor(() => expect(screen.queryByTestId('district-row-110000')).not.toBeNull());
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
+    expect(screen.queryByTestId('district-location-row')).not.toBeNull();
+    expect(fetch).toHaveBeenCalledTimes(failedLoads + 1);
+  });
+
+  it('a held tree ends at the time limit with the failed view; its late answer changes nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let answer: (tree: ReturnType<typeof districtTree>) => void = () => undefined;
+      vi.spyOn(DistrictStore.defaultHandler(), 'fetchDistricts').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      showDistrict({ isInitialPage: true, originScreen: 'MyProfilePage' });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(DISTRICT_LOAD_LIMIT_MS - 1);
+      });
+      expect(screen.queryByTestId('list-loading-view')).not.toBeNull();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
+      expect(text('load-failed-reason')).toBe(translate('networkerror'));
+      await act(async () => answer(districtTree()));
+      expect(screen.queryByTestId('load-failed-view')).not.toBeNull();
+      expect(screen.queryByTestId('district-row-110000')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('choosing the saved district again sends nothing and returns', async () => {
