@@ -116,10 +116,9 @@ describe.concurrent('failures said on the screens reached from Mine', () => {
     async ([lang, query], { expect }: { expect: ExpectStatic }) => {
       const errors: string[] = [];
       const { phone, deviceId } = FAULT_ROADS_OFFLINE_CHIP[lang];
-      // The radio is left on: Home searches for its vehicle over BLE as it would on a phone.
-      const page = await openApp(browser(), query, LOCALES[lang]);
+      // The radio is left on and the position allowed: Home searches for its vehicle over BLE as it would on a phone.
+      const page = await openNearCentre(browser(), `${inject('baseUrl')}/${query}`, errors, LOCALES[lang]);
       try {
-        page.on('pageerror', (e) => errors.push(e.message));
         await consentAndSignIn(page, phone, FAULT_ROAD_PASSWORD);
         // The rider has been on the Mine tab before, so its own code is in.
         await page.getByTestId('tab-MyPage').click();
