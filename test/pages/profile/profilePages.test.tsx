@@ -92,13 +92,21 @@ describe('the profile page', () => {
     changeLocale('en');
   });
 
-  it('a failed refresh toasts, clears the loading view and keeps the session copy', async () => {
+  it('a failed refresh is said over the kept session copy, with the time it is of and a retry', async () => {
     profile = null;
     session.signature = 'From session';
+    session.profileAsOf = new Date().setHours(9, 5, 0, 0);
     showProfile();
-    await vi.waitFor(() => expect(session.toast).toHaveBeenCalledWith('profile down'));
+    await vi.waitFor(() => expect(text('load-failed-reason')).toBe('profile down'));
+    expect(text('known-values-as-of')).toBe('As of 09:05');
+    expect(session.toast).not.toHaveBeenCalled();
     expect(text('profile-value-signature')).toBe('From session');
     await vi.waitFor(() => expect(screen.queryByTestId('page-loading-view')).toBeNull(), { timeout: 3000 });
+    profile = { nickname: 'Cloud rider', signature: 'Fresh' };
+    fireEvent.click(byId('load-failed-retry'));
+    await vi.waitFor(() => expect(text('profile-value-signature')).toBe('Fresh'));
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
+    expect(screen.queryByTestId('known-values-as-of')).toBeNull();
   });
 
   it('gender: the picker opens on the shown gender, the same one sends nothing, another one is saved', async () => {
