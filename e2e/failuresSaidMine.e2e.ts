@@ -3,12 +3,13 @@ import type { Locator, Page, Route } from 'playwright-core';
 import { ApiPaths } from '../src/net/ApiPaths';
 import { browserPerSuite, keepOffRadio, openApp, openNearCentre, ROAD_TIMEOUT_MS, screenshotDir, untilAtRest } from './browser';
 import { consentAndSignIn, LOCALES, openMineRow, tapThrough, textIn, type Lang } from './steps';
+import { SERVICE_ROAD_PASSWORD, SIM_ROAD_PHONES } from '../dev/cloud/seed';
 import { FAULT_ROAD_PASSWORD, FAULT_ROADS_MESSAGES, FAULT_ROADS_OFFLINE_CHIP, FAULT_ROADS_PICKERS } from '../dev/cloud/routes/faultRoadsSeed';
 
 // What the rider is told on the screens reached from Mine when something fails or is done:
 // the profile's region picker over a failing region tree, the repair form's outlet choice,
 // the link chip with the phone offline and a deleted message. Each language on riders of its
-// own, on its own branch.
+// own, on its own branch; the service records on their road's account, read only.
 
 const visible = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).last();
 
@@ -190,4 +191,57 @@ describe.concurrent('failures said on the screens reached from Mine', () => {
       }
     },
   );
+});
+
+// The service records' status pictures: each a drawn picture named by its status, so a reader
+// and a look alike tell dispatching from in progress. The records' account only reads here.
+describe.concurrent('the service records say each status by its picture', () => {
+  const browser = browserPerSuite();
+
+  it.for(BRANCHES)('%s %s: every row carries its status picture, named', { timeout: 4 * ROAD_TIMEOUT_MS }, async ([lang, query], { expect }: { expect: ExpectStatic }) => {
+    const errors: string[] = [];
+    const page = await openApp(browser(), query, LOCALES[lang]);
+    try {
+      await keepOffRadio(page);
+      page.on('pageerror', (e) => errors.push(e.message));
+      await consentAndSignIn(page, SIM_ROAD_PHONES[3], SERVICE_ROAD_PASSWORD);
+      await openMineRow(page, 'service-records', 'service-records-page');
+      const rows = page.locator('[data-testid^="service-row-"]:visible');
+      await expect.poll(() => rows.count(), { timeout: ROAD_TIMEOUT_MS }).toBeGreaterThan(5);
+      const names: Record<string, string> = {
+        icon_service_waiting_dispatch: textIn(lang, 'Dispatching'),
+        icon_service_waiting_processing: textIn(lang, 'Dealing'),
+        icon_service_waiting_processed: textIn(lang, 'Finished'),
+        icon_service_waiting_canceled: textIn(lang, 'Canceled'),
+        icon_service_lost: textIn(lang, 'serviceStatusLost'),
+      };
+      const seen = await rows.evaluateAll((cards) =>
+        cards.map((card) => {
+          const picture = card.querySelector('[data-testid^="icon_service_waiting_"], [data-testid="icon_service_lost"]');
+          return {
+            id: picture?.getAttribute('data-testid') ?? '',
+            role: picture?.getAttribute('role') ?? '',
+            name: picture?.getAttribute('aria-label') ?? '',
+            text: picture?.textContent ?? '',
+            drawn: picture?.querySelector('svg') ? (picture.querySelector('svg')?.innerHTML ?? '') : '',
+            heard: card.getAttribute('aria-label') ?? '',
+          };
+        }),
+      );
+      for (const row of seen) {
+        expect([row.role, row.name, row.text]).toEqual(['img', names[row.id], '']);
+        expect(row.drawn).not.toBe('');
+        expect(row.heard).toContain(names[row.id]);
+      }
+      // Waiting for dispatch and in progress both stand in the list, each drawn its own way.
+      const drawnOf = (id: string) => seen.find((r) => r.id === id)?.drawn;
+      expect(drawnOf('icon_service_waiting_dispatch')).toBeDefined();
+      expect(drawnOf('icon_service_waiting_processing')).toBeDefined();
+      expect(drawnOf('icon_service_waiting_dispatch')).not.toBe(drawnOf('icon_service_waiting_processing'));
+      await page.screenshot({ path: `${screenshotDir}service-records-pictures-${lang}.png` });
+      expect(errors).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
 });
