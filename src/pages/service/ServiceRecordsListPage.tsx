@@ -78,7 +78,7 @@ export default class ServiceRecordsListPage extends BasePage<BasePageProps, Serv
       <Pressable
         style={styles.card}
         accessibilityRole="button"
-        accessibilityLabel={heardRow([kindText, statusPictureText(status), description, orderText, time])}
+        accessibilityLabel={heardRow([kindText, description, orderText, time, statusPictureText(status)])}
         onPress={() => void (repair ? this.control.jumpToRepairOrderDetail(item) : this.control.jumpToTheftReportDetail(item))}
         testID={`service-row-${key}`}
       >
