@@ -85,12 +85,14 @@ export async function openPage(browser: Browser, url: string, locale?: string): 
 
 /**
  * A fresh phone-sized profile standing at the development city centre, allowed to read
- * its position, opened at url (the app by default); page errors go to errors from the start.
+ * its position, opened at url (the app by default); page errors go to errors from the start;
+ * `locale` is the browser's language.
  */
-export async function openNearCentre(browser: Browser, url = `${inject('baseUrl')}/`, errors?: string[]): Promise<Page> {
+export async function openNearCentre(browser: Browser, url = `${inject('baseUrl')}/`, errors?: string[], locale?: string): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
+    locale,
     geolocation: { latitude: BOX_CITY_CENTRE.lat, longitude: BOX_CITY_CENTRE.lng, accuracy: 20 },
     permissions: ['geolocation'],
   });

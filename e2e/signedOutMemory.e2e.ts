@@ -2,12 +2,14 @@
 // stays in the page's memory: a heap snapshot taken a few seconds later holds neither the
 // password typed nor anything secret the cloud sent (tokens, device secrets, auth keys), and
 // the next account to sign in does not bring any of it back.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { browserPerSuite, openApp, ROAD_TIMEOUT_MS } from './browser';
 import { changePasswordElsewhere, openSockets, signInTo, signInWithPassword, tapThrough } from './steps';
 import { heldInHeap } from './heapSearch';
 import { MEMORY_ROAD_RIDERS, type MemoryRoadRider } from '../dev/cloud/routes/memoryRoadSeed';
+import { ApiPaths } from '../src/net/ApiPaths';
+import { Codes } from '../dev/cloud/kit';
 
 /** How long after the login page shows the account may still be in memory. */
 const FORGOTTEN_WITHIN_MS = 5000;
@@ -82,6 +84,22 @@ const ENDS: { how: string; rider: MemoryRoadRider; end: (page: Page) => Promise<
       await tapThrough(page, 'setting-account-security', 'account-security-page');
       await tapThrough(page, 'account-security-cancel', 'logout-account-page');
       await page.getByTestId('logout-account-button').click();
+    },
+  },
+  {
+    // The access token runs out and the cloud refuses its renewal, as for a refresh token it
+    // no longer knows; the rider's next tap meets the expiry.
+    how: 'refused renewal',
+    rider: MEMORY_ROAD_RIDERS.refusedRenewal,
+    end: async (page) => {
+      await page.route(
+        (url) => url.pathname.endsWith(ApiPaths.url_refreshToken),
+        (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: Codes.REFRESH_REFUSED, msg: 'Your session has ended; please sign in again' }) }),
+      );
+      const res = await fetch(`${inject('baseUrl')}/dev/expire-tokens?phone=${MEMORY_ROAD_RIDERS.refusedRenewal.phone}`, { method: 'POST' });
+      expect(res.status).toBe(200);
+      // Home's own refresh meets the expiry.
+      await page.locator('[data-testid="home-status-refresh"]:visible').click();
     },
   },
   {

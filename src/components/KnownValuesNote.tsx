@@ -13,6 +13,11 @@ export interface KnownValuesNoteProps {
 
 export default function KnownValuesNote({ deviceId, style }: KnownValuesNoteProps): React.JSX.Element | null {
   const at = useSyncExternalStore(KnownValues.subscribe, () => KnownValues.asOf(deviceId));
+  return <AsOfNote at={at} style={style} />;
+}
+
+/** "As of 21:56" (another day: "As of 01-02 21:56") under values kept since then; nothing without a time. */
+export function AsOfNote({ at, style }: { at: number | null; style?: StyleProp<TextStyle> }): React.JSX.Element | null {
   if (at === null) return null;
   const sameDay = formatDate(at, 'YYYYMMDD') === formatDate(Date.now(), 'YYYYMMDD');
   const time = formatDate(at, sameDay ? 'HH:mm' : 'MM-DD HH:mm') ?? '';

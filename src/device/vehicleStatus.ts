@@ -30,6 +30,9 @@ export interface VehicleChannels {
 export function vehicleStatusOf(c: VehicleChannels): VehicleStatusKind {
   if (c.bleLinked) return VehicleStatus.BLE_LINKED;
   if (!c.bleOnly && c.cloudOnline && c.phoneOnline) return VehicleStatus.ONLINE;
+  // A phone without a network says so for a cellular vehicle on every screen, whatever BLE
+  // search Home runs meanwhile: Mine's cards hear of no search.
+  if (!c.bleOnly && !c.phoneOnline) return VehicleStatus.OFFLINE;
   if (c.bleLinking) return VehicleStatus.LINKING;
   return c.bleOnly ? VehicleStatus.NOT_LINKED : VehicleStatus.OFFLINE;
 }

@@ -26,6 +26,8 @@ export interface SessionFields {
   birthday: string;
   signature: string;
   district: string;
+  /** When the profile fields above were last had from the cloud (epoch ms); null before. */
+  profileAsOf: number | null;
   agreementIds: unknown[];
   languageselect: string;
   languageselectname: string;
@@ -128,6 +130,7 @@ function startValues(storage: AppStorage): SessionFields {
     birthday: '',
     signature: '',
     district: '',
+    profileAsOf: null,
     agreementIds: [],
     languageselect: '',
     languageselectname: '',
@@ -169,6 +172,7 @@ export type AccountKey =
   | 'birthday'
   | 'signature'
   | 'district'
+  | 'profileAsOf'
   | 'agreementIds';
 /** What the app manager learns of the phone and the district store it keeps; written by src/net. */
 export type AppInfoKey = 'NotchScreenStatue' | 'districtsPickerHandler';
@@ -222,6 +226,7 @@ const SIGNED_IN_FIELDS = [
   'birthday',
   'signature',
   'district',
+  'profileAsOf',
   'deviceId',
   'imei',
   'device',

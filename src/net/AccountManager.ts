@@ -202,6 +202,7 @@ export class AccountManager {
     accountFields.birthday = data.birthday ?? '';
     accountFields.signature = data.signature ?? '';
     accountFields.district = data.district ?? '';
+    accountFields.profileAsOf = Date.now();
     // A field the profile lacks is not written over what is stored.
     if (data.phone !== undefined) StorageUtil.save(StorageKey.USER_PHONE, data.phone, null);
     if (data.internationalCode !== undefined) StorageUtil.save(INTERNATIONAL_CODE, data.internationalCode, null);

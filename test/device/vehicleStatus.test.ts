@@ -22,6 +22,8 @@ describe('the status of a vehicle', () => {
     ['a cellular vehicle offline with a link under way', { bleLinking: true }, 'Connecting…', '连接中…'],
     ['a cellular vehicle offline', {}, 'Offline', '离线'],
     ['a cellular vehicle the cloud last called online, with the phone offline', { cloudOnline: true, phoneOnline: false }, 'Offline', '离线'],
+    ['a cellular vehicle searched for over BLE, with the phone offline', { cloudOnline: true, phoneOnline: false, bleLinking: true }, 'Offline', '离线'],
+    ['a BLE-only vehicle being linked, with the phone offline', { bleOnly: true, phoneOnline: false, bleLinking: true }, 'Connecting…', '连接中…'],
     ['a cellular vehicle linked over BLE, with the phone offline', { cloudOnline: true, phoneOnline: false, bleLinked: true }, 'Bluetooth connected', '蓝牙已连接'],
     ['a BLE-only vehicle linked, whatever the cloud says', { bleOnly: true, bleLinked: true }, 'Bluetooth connected', '蓝牙已连接'],
     ['a BLE-only vehicle the cloud calls online but no link holds', { bleOnly: true, cloudOnline: true }, 'Not connected', '未连接'],

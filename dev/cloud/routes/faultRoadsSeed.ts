@@ -1,8 +1,9 @@
-// The failed-load road's accounts (ids 105100-105109, phones 13551000000-13551000009, vehicles
-// 65100-65109, MACs a4c138651000-a4c1386510ff): one rider per language, each with one cellular
+// The failed-load road's accounts (ids 105100-105115, phones 13551000000-13551000015, vehicles
+// 65100-65115, MACs a4c138651000-a4c1386510ff): one rider per language, each with one cellular
 // bike and nothing else, so that every list it opens is empty once its faults are off.
 import type { CloudState } from '../state';
 import { vehicle } from './devicesSeed';
+import { seedUserMessages } from './messages';
 
 export const FAULT_ROAD_PASSWORD = 'Torvik2027';
 export const FAULT_ROADS = Object.freeze({
@@ -31,8 +32,33 @@ export const FAULT_ROADS_GUIDE = Object.freeze({
   zh: { userId: '105109', phone: '13551000009', deviceId: '65109', deviceKey: 'a4c138651009' },
 });
 
+/** A rider per language for the pickers reached from Mine: the profile's region and the repair form's outlet. */
+export const FAULT_ROADS_PICKERS = Object.freeze({
+  en: { userId: '105110', phone: '13551000010', deviceId: '65110' },
+  zh: { userId: '105111', phone: '13551000011', deviceId: '65111' },
+});
+/** A rider per language whose vehicle's link chip is read with the phone offline. */
+export const FAULT_ROADS_OFFLINE_CHIP = Object.freeze({
+  en: { userId: '105112', phone: '13551000012', deviceId: '65112' },
+  zh: { userId: '105113', phone: '13551000013', deviceId: '65113' },
+});
+/** A rider per language with messages of its own, which the road deletes. */
+export const FAULT_ROADS_MESSAGES = Object.freeze({
+  en: { userId: '105114', phone: '13551000014', deviceId: '65114' },
+  zh: { userId: '105115', phone: '13551000015', deviceId: '65115' },
+});
+
 export function seedFaultRoads(state: CloudState): void {
-  const riders = [FAULT_ROADS, FAULT_ROADS_SECOND_HALF, FAULT_ROADS_HOME_REFRESH, FAULT_ROADS_SAID, FAULT_ROADS_GUIDE];
+  const riders = [
+    FAULT_ROADS,
+    FAULT_ROADS_SECOND_HALF,
+    FAULT_ROADS_HOME_REFRESH,
+    FAULT_ROADS_SAID,
+    FAULT_ROADS_GUIDE,
+    FAULT_ROADS_PICKERS,
+    FAULT_ROADS_OFFLINE_CHIP,
+    FAULT_ROADS_MESSAGES,
+  ];
   for (const { userId, phone, deviceId } of riders.flatMap((of) => Object.values(of))) {
     state.addUser({ userId, phone, password: FAULT_ROAD_PASSWORD, nickname: 'Patient rider' });
     const n = deviceId.slice(-2);
@@ -56,4 +82,5 @@ export function seedFaultRoads(state: CloudState): void {
     });
     state.devices.set(d.deviceId, d);
   }
+  for (const { userId, deviceId } of Object.values(FAULT_ROADS_MESSAGES)) seedUserMessages(state, userId, [deviceId]);
 }

@@ -1,5 +1,5 @@
-// The signed-out memory road's accounts (ids 105900-105904, phones 13559000000-13559000004,
-// vehicles 65900-65904, MACs a4c138659000-a4c138659004): one rider for each way an account
+// The signed-out memory road's accounts (ids 105900-105905, phones 13559000000-13559000005,
+// vehicles 65900-65905, MACs a4c138659000-a4c138659005): one rider for each way an account
 // ends, and one who signs out before another signs in, each with a password of its own and one cellular bike, so
 // that the websocket opens and every secret the page was given is its own to look for.
 import type { CloudState } from '../state';
@@ -25,6 +25,7 @@ export const MEMORY_ROAD_RIDERS = Object.freeze({
   cancelled: rider(2),
   endedElsewhere: rider(3),
   leaving: rider(4),
+  refusedRenewal: rider(5),
 });
 
 export function seedMemoryRoad(state: CloudState): void {

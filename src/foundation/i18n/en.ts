@@ -851,7 +851,7 @@ const texts = {
   NoContactsTelNoTips: "Please enter the contact number",
   NoProblemDescriptionTips: "Please describe the problem",
   TelNoFormatErrorTips: "Wrong phone number format",
-  ProblemDescriptionTips: "Describe the problem (up to 200 characters)",
+  ProblemDescriptionTips: "Describe the problem (up to 140 characters)",
   DeviceName: "Vehicle Name",
   RepairOutlet: "Repair Outlet",
   Contacts: "Contact",

@@ -856,7 +856,7 @@ const texts = {
   NoContactsTelNoTips: "请输入联系电话",
   NoProblemDescriptionTips: "请描述问题",
   TelNoFormatErrorTips: "手机号格式错误",
-  ProblemDescriptionTips: "请描述问题（最多200字）",
+  ProblemDescriptionTips: "请描述问题（最多140字）",
   DeviceName: "车辆名称",
   RepairOutlet: "维修网点",
   Contacts: "联系人",

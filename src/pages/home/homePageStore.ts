@@ -86,19 +86,34 @@ function take(core: DrawnCore): HomeDrawn {
   return { s, live: homeLive(), vehicle: currentVehicle(), linked: core.isLinkAuthenticated(s) };
 }
 
-/** The same object until a source changes, so that React sees a change only when there is one. */
+/**
+ * The same object until a source changes, so that React sees a change only when there is one.
+ * It is kept only while someone listens: a moment kept after the page left would keep the
+ * vehicle's record (its secrets with it) for as long as anything still holds the page.
+ */
 function drawnSource(core: DrawnCore): { subscribe: (l: () => void) => () => void; get: () => HomeDrawn } {
   let taken: HomeDrawn | null = null;
+  let listening = 0;
   return {
     subscribe: (listener) => {
       // What was taken before anyone listened may be stale by now.
       taken = null;
-      return subscribeAll(core, () => {
+      listening += 1;
+      const stop = subscribeAll(core, () => {
         taken = null;
         listener();
       });
+      let stopped = false;
+      return () => {
+        if (stopped) return;
+        stopped = true;
+        stop();
+        listening -= 1;
+        if (listening === 0) taken = null;
+      };
     },
     get: () => {
+      if (listening === 0) return take(core);
       taken ??= take(core);
       return taken;
     },

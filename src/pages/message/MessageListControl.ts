@@ -111,6 +111,12 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
   private listRequest = 0;
   /** The page whose load is on its way. */
   private pendingPage: number | null = null;
+  /**
+   * The rider has scrolled the list since its first page came: only then is its end reached
+   * by the rider. A short list reports its end as it is laid out, after a delete too, and a
+   * no-more toast then would say over what the rider was told.
+   */
+  private scrolledSinceFirstPage = false;
 
   constructor(page: MessageListPageLike) {
     super(page);
@@ -211,8 +217,14 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
     return deviceList[curSelectTabPosition]?.deviceId ?? '';
   }
 
+  /** The list was scrolled (by the rider: it never scrolls itself). */
+  noteScrolled(): void {
+    this.scrolledSinceFirstPage = true;
+  }
+
   refreshData(filter: string, category: number): void {
     this.pageNum = 1;
+    this.scrolledSinceFirstPage = false;
     this.setState({ refreshing: true });
     this.getMessage(filter, category, 1);
   }
@@ -222,7 +234,7 @@ export default class MessageListControl extends BaseControl<MessageListPageLike>
     if (!this.state.loaded || this.state.loadError) return;
     if (!this.state.hasMore) {
       // An empty list says so with its picture; its first layout reaches the end at once.
-      if (this.state.data.total > 0) this.toast(translate('msgNoMore'));
+      if (this.state.data.total > 0 && this.scrolledSinceFirstPage) this.toast(translate('msgNoMore'));
       return;
     }
     // Nothing more is asked while a page is on its way: an end reached before the first

@@ -249,6 +249,7 @@ export default class MessageListPage extends BasePage<Props, MessageListState, M
               onEndReachedThreshold={2}
               onEndReached={this.onEndReached}
               onScroll={() => {
+                c.noteScrolled();
                 if (this.swipeRegistry.size > 0) closeAllRows(this.swipeRegistry);
               }}
               scrollEventThrottle={64}

@@ -10,7 +10,7 @@ import { translate } from '../../foundation/i18n';
 import { getLanguageCodeSync } from '../../foundation/i18n/LanguageUtil';
 import { ApiPaths } from '../../net/ApiPaths';
 import DistrictStore from '../../net/DistrictStore';
-import { HttpClient, failureText } from '../../net/HttpClient';
+import { HttpClient, failureText, httpTransport } from '../../net/HttpClient';
 import { Geolocation, LocationService, type LocationFix } from '../../platform/map/Geolocation';
 import { errorText } from '../../foundation/errors';
 
@@ -26,6 +26,10 @@ export interface ModifyDistrictState {
   sectionListData: DistrictSection[];
   currentSelectedPathCodes: string[];
   isDoneEnabled: boolean;
+  /** The first level's tree is on its way: the list area says so. */
+  loading: boolean;
+  /** Why the first level's tree could not be had: the failed view with its retry stands in the list's place. */
+  loadError: string | null;
 }
 
 export interface ModifyDistrictParams {
@@ -43,6 +47,12 @@ export interface ModifyDistrictPageLike extends ControlledDevicePage {
   props: ControlledDevicePage['props'] & { route?: { params?: ModifyDistrictParams | null } };
 }
 
+/**
+ * The first level's whole load (the version asked, then the tree) ends within the cloud
+ * client's time limit for one request: two held requests in a row would be twice that.
+ */
+export const DISTRICT_LOAD_LIMIT_MS = httpTransport.timeout;
+
 /** Time before the permission is asked, so the page is drawn first. */
 export const LOCATION_ASK_DELAY_MS = 200;
 
@@ -57,11 +67,13 @@ export default class ModifyDistrictControl extends BaseDeviceControl<ModifyDistr
   readonly useChinese: boolean;
   locationFailed = false;
   private locationSub: { remove(): void } | null = null;
+  /** Counts first-level loads: the answer of one given up on or retried changes nothing. */
+  private loadRun = 0;
 
   constructor(page: ModifyDistrictPageLike) {
     super(page);
     this.useChinese = getLanguageCodeSync(false).includes('zh');
-    page.state = { sectionListData: [], currentSelectedPathCodes: [], isDoneEnabled: false };
+    page.state = { sectionListData: [], currentSelectedPathCodes: [], isDoneEnabled: false, loading: false, loadError: null };
   }
 
   private get params(): ModifyDistrictParams {
@@ -92,16 +104,41 @@ export default class ModifyDistrictControl extends BaseDeviceControl<ModifyDistr
   async fetchData(): Promise<void> {
     // What an ended start waited for starts nothing: no location listener outlives its page.
     const ended = this.startEnded();
+    const run = ++this.loadRun;
+    const current = () => !ended() && run === this.loadRun;
+    this.setState({ loading: true, loadError: null });
     try {
-      const districts = await DistrictStore.defaultHandler().fetchDistricts();
-      if (ended()) return;
+      const districts = await this.withinLoadLimit(DistrictStore.defaultHandler().fetchDistricts());
+      if (!current()) return;
       this.districts = districts;
     } catch (e) {
-      if (!ended()) this.toast(errorText(e, failureText));
+      if (current()) this.setState({ loading: false, loadError: errorText(e, failureText) || translate('networkerror') });
       return;
     }
+    this.setState({ loading: false });
     this.groupData();
     this.startLocation();
+  }
+
+  /** The failed view's retry: the first level's load again. */
+  retry(): void {
+    void this.fetchData();
+  }
+
+  private withinLoadLimit<T>(load: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const timer = this.setTimeout(() => reject(translate('networkerror')), DISTRICT_LOAD_LIMIT_MS);
+      load.then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (e: unknown) => {
+          clearTimeout(timer);
+          reject(e);
+        },
+      );
+    });
   }
 
   private nameOf(entry: DistrictEntry): string {

@@ -8,6 +8,8 @@ import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { CheckOnIcon, HintArrowIcon } from '../../components/controls/icons';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
+import LoadFailedView from '../../components/loading/LoadFailedView';
+import PageLoadingView from '../../components/loading/PageLoadingView';
 import { EditBar } from './EditBar';
 import ModifyDistrictControl, { type DistrictItem, type DistrictSection, type ModifyDistrictPageLike, type ModifyDistrictState } from './ModifyDistrictControl';
 
@@ -90,20 +92,26 @@ export default class ModifyDistrictPage extends BaseDevicePage<BasePageProps, Mo
               onSave={() => void c.saveCurrentDistrictCode()}
               testID="district"
             />
-            <SectionList<DistrictItem | string, DistrictSection>
-              sections={s.sectionListData}
-              keyExtractor={(item, i) => (typeof item === 'string' ? `loc-${i}` : item.code)}
-              renderItem={this.renderRow}
-              renderSectionHeader={({ section }) => (
-                <View style={styles.header}>
-                  <Text style={styles.headerText}>{section.header}</Text>
-                </View>
-              )}
-              ItemSeparatorComponent={() => <View style={styles.separator} />}
-              stickySectionHeadersEnabled={false}
-              extraData={s.currentSelectedPathCodes}
-              contentContainerStyle={{ paddingBottom: insets?.bottom ?? 0 }}
-            />
+            {s.loadError !== null ? (
+              <LoadFailedView reason={s.loadError} onRetry={() => c.retry()} />
+            ) : s.loading ? (
+              <PageLoadingView inline />
+            ) : (
+              <SectionList<DistrictItem | string, DistrictSection>
+                sections={s.sectionListData}
+                keyExtractor={(item, i) => (typeof item === 'string' ? `loc-${i}` : item.code)}
+                renderItem={this.renderRow}
+                renderSectionHeader={({ section }) => (
+                  <View style={styles.header}>
+                    <Text style={styles.headerText}>{section.header}</Text>
+                  </View>
+                )}
+                ItemSeparatorComponent={() => <View style={styles.separator} />}
+                stickySectionHeadersEnabled={false}
+                extraData={s.currentSelectedPathCodes}
+                contentContainerStyle={{ paddingBottom: insets?.bottom ?? 0 }}
+              />
+            )}
           </View>
         )}
       </SafeAreaInsetsContext.Consumer>

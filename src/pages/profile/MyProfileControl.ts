@@ -27,6 +27,8 @@ export interface MyProfileState {
   selectGenderDialogVisible: boolean;
   selectTimeDialogVisible: boolean;
   pageLoading: boolean;
+  /** Why the last refresh failed while the kept profile stays on the rows; null when it did not. */
+  refreshFailed: string | null;
 }
 
 export interface GenderPickerHandle {
@@ -74,6 +76,7 @@ export default class MyProfileControl extends BaseDeviceControl<MyProfilePageLik
       selectGenderDialogVisible: false,
       selectTimeDialogVisible: false,
       pageLoading: true,
+      refreshFailed: null,
     };
   }
 
@@ -124,14 +127,22 @@ export default class MyProfileControl extends BaseDeviceControl<MyProfilePageLik
       const reply = await AccountManager.refreshUserInfo();
       if (ended()) return;
       this.hidePageLoading();
+      this.setState({ refreshFailed: null });
       const data: unknown = reply.data;
       this.applyProfile(data !== null && typeof data === 'object' ? data : {});
     } catch (e) {
       Logger.logControl(this, 'profile refresh failed', errorText(e, failureText));
       if (ended()) return;
       this.hidePageLoading();
-      this.toast(errorText(e, failureText));
+      // The rows keep the profile last had; the failure stands above them with its retry.
+      this.setState({ refreshFailed: errorText(e, failureText) || translate('networkerror') });
     }
+  }
+
+  /** The failed refresh's retry. */
+  retryRefresh(): void {
+    this.setState({ refreshFailed: null });
+    void this.refreshUserInfo();
   }
 
   loadUserInfoFromGlobalValue(): void {

@@ -5,7 +5,10 @@ import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import { HintArrowIcon } from '../../components/controls/icons';
+import { AsOfNote } from '../../components/KnownValuesNote';
+import LoadFailedView from '../../components/loading/LoadFailedView';
 import PageLoadingView from '../../components/loading/PageLoadingView';
+import { session } from '../../foundation/session';
 import { AppConfig } from '../../foundation/AppConfig';
 import { translate } from '../../foundation/i18n';
 import DatePickerDialog from './DatePickerDialog';
@@ -73,6 +76,12 @@ export default class MyProfilePage extends BaseDevicePage<Props, MyProfileState,
     return (
       <View style={styles.page} testID="profile-page">
         <ScrollView>
+          {s.refreshFailed !== null ? (
+            <View style={styles.refreshFailed}>
+              <LoadFailedView compact reason={s.refreshFailed} onRetry={() => c.retryRefresh()} style={styles.refreshFailedView} />
+              <AsOfNote at={session.profileAsOf} style={styles.asOf} />
+            </View>
+          ) : null}
           <View style={styles.avatarBox}>
             <Pressable onPress={() => c.jumpToMyHead()} accessibilityRole="button" accessibilityLabel={translate('MyHead')} testID="profile-avatar">
               <Image source={{ uri: s.headImage || AppConfig.urlDefaultAvatar }} style={styles.avatar} testID="profile-avatar-image" />

@@ -6,6 +6,9 @@ import { Theme } from '../../foundation/Theme';
 export const ProfileStyles = windowStyleSheet(({ width }) => ({
   page: { flex: 1, backgroundColor: '#F5F7FA' },
   avatarBox: { alignItems: 'center', paddingVertical: 24 },
+  refreshFailed: { alignItems: 'center', paddingTop: 16, paddingHorizontal: 16 },
+  refreshFailedView: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', paddingTop: 0 },
+  asOf: { marginTop: 8 },
   avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#D9DEE6' },
   rows: { backgroundColor: Theme.Theme_backgroundColor, marginHorizontal: 14, borderRadius: 10, overflow: 'hidden' },
   // In a narrow window the value goes under its title, as wide as the row: beside a title

@@ -15,11 +15,12 @@ import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
 import ServiceRecordsControl, { type ServiceOrderRow, type ServiceRecordsPageLike, type ServiceRecordsState } from './ServiceRecordsControl';
 import { ServiceOrderStatus, ServiceOrderType } from './serviceOrders';
+import { StatusPicture, statusPictureText, type StatusPictureName } from './ServiceStatusPicture';
 
 const MUTED = Theme.Theme_readedColor;
 
 /** The status picture of a row, by kind and status. */
-export function statusPictureOf(row: ServiceOrderRow): string {
+export function statusPictureOf(row: ServiceOrderRow): StatusPictureName {
   if (row.type === ServiceOrderType.Lose) return row.status === 'PROCESSING' ? 'icon_service_lost' : 'icon_service_waiting_canceled';
   switch (row.status) {
     case ServiceOrderStatus.WaitHandle:
@@ -32,25 +33,6 @@ export function statusPictureOf(row: ServiceOrderRow): string {
     default:
       return 'icon_service_waiting_dispatch';
   }
-}
-
-const PICTURE_LOOK: Record<string, { fill: string; text: string }> = {
-  icon_service_lost: { fill: '#FF6B4A', text: 'LOST' },
-  icon_service_waiting_canceled: { fill: '#B8C2CC', text: '—' },
-  icon_service_waiting_processing: { fill: '#F5A623', text: '…' },
-  icon_service_waiting_processed: { fill: '#27AE60', text: '✓' },
-  icon_service_waiting_dispatch: { fill: Theme.Theme_themeColor, text: '•' },
-};
-
-const lookOf = (name: string) => PICTURE_LOOK[name] ?? PICTURE_LOOK.icon_service_waiting_dispatch;
-
-function StatusPicture({ name }: { name: string }): React.JSX.Element {
-  const look = lookOf(name);
-  return (
-    <View style={[styles.statusPicture, { backgroundColor: look.fill }]} testID={name}>
-      <Text style={styles.statusPictureText}>{followed(look.text)}</Text>
-    </View>
-  );
 }
 
 function KindIcon({ name }: { name: string }): React.JSX.Element {
@@ -96,7 +78,7 @@ export default class ServiceRecordsListPage extends BasePage<BasePageProps, Serv
       <Pressable
         style={styles.card}
         accessibilityRole="button"
-        accessibilityLabel={heardRow([kindText, lookOf(status).text, description, orderText, time])}
+        accessibilityLabel={heardRow([kindText, description, orderText, time, statusPictureText(status)])}
         onPress={() => void (repair ? this.control.jumpToRepairOrderDetail(item) : this.control.jumpToTheftReportDetail(item))}
         testID={`service-row-${key}`}
       >
@@ -182,8 +164,6 @@ const styles = StyleSheet.create({
   kind: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   kindTitle: { flexShrink: 1, marginLeft: 8, fontSize: 16, fontWeight: '600', color: Theme.Theme_text },
   muted: { color: MUTED },
-  statusPicture: { width: 68, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  statusPictureText: { fontSize: 12, color: '#FFFFFF' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.Theme_backgroundEE },
   description: { marginTop: 12, fontSize: 14, color: Theme.Theme_text },
   theftDescription: { color: Theme.Theme_text_hint },

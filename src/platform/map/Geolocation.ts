@@ -64,8 +64,11 @@ const listeners = new Set<Listener>();
 const holders = new Set<unknown>();
 let timer: ReturnType<typeof setInterval> | null = null;
 let watchId: number | null = null;
+/** The last fix of the running delivery: a holder that joins it hears of it at once. */
+let lastFix: LocationFix | null = null;
 
 function emit(fix: LocationFix): void {
+  lastFix = fix;
   for (const l of [...listeners]) {
     try {
       l(fix);
@@ -140,6 +143,7 @@ function startDelivery(): void {
 }
 
 function stopDelivery(): void {
+  lastFix = null;
   if (timer !== null) clearInterval(timer);
   timer = null;
   if (watchId !== null) browserGeo()?.clearWatch(watchId);
@@ -155,8 +159,15 @@ export const LocationService = {
   },
   /** Begins (or joins) the delivery of fixes for this holder. */
   start(holder: unknown = SHARED_HOLDER): void {
+    const joined = running() && !holders.has(holder);
     holders.add(holder);
     startDelivery();
+    // A browser's watch reports only a move: a page that joins a delivery another page began
+    // (the outlet choice over the repair form) would wait for a move that may never come.
+    if (!joined) return;
+    queueMicrotask(() => {
+      if (lastFix && running() && holders.has(holder)) emit(lastFix);
+    });
   },
   /** Ends this holder's hold; fixes stop once nobody holds the service. */
   stop(holder: unknown = SHARED_HOLDER): void {

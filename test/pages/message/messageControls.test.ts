@@ -145,6 +145,10 @@ describe('the message list', () => {
     // earlier rows keep their one space
     expect(page.state.data.data[0].data[0].content).toBe(`${'车'.repeat(30)} 车车`);
 
+    // The end a short list reports as it is laid out is no end the rider scrolled to: nothing is said.
+    control.loadMoreData('', 4);
+    expect(page.toast).not.toHaveBeenCalledWith(translate('msgNoMore'));
+    control.noteScrolled();
     control.loadMoreData('', 4);
     expect(page.toast).toHaveBeenCalledWith(translate('msgNoMore'));
     expect(page.state.refreshing).toBe(false);
@@ -320,6 +324,17 @@ describe('the message actions', () => {
     await vi.waitFor(() => expect(page.toast).toHaveBeenCalledWith(translate('msgDeleted')));
     expect(order.slice(0, 2)).toEqual(['closed', 'sent']);
     expect(page.state.isDeleteAllDialogVisible).toBe(false);
+  });
+
+  it('a delete is said as such: the refreshed short list reaching its end says nothing over it', async () => {
+    await ownAccount();
+    const { page, control } = listPage({ eventType: 1 });
+    vi.spyOn(HttpClient, 'postJson').mockResolvedValue({ code: 200, msg: 'ok', data: null });
+    control.noteScrolled();
+    control.deleteRow(new Map(), { messageId: 'm7', ts: 7, eventType: 1 });
+    await vi.waitFor(() => expect(page.state.loaded).toBe(true));
+    control.loadMoreData('', 1);
+    expect(vi.mocked(page.toast).mock.calls.map((c) => c[0])).toEqual([translate('msgDeleted')]);
   });
 
   it('a delete without a message id sends nothing', () => {

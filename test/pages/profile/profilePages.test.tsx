@@ -12,6 +12,7 @@ import { LocationService, setUseBrowserGeolocation } from '../../../src/platform
 import { PermissionSettings, ANDROID_PERMISSIONS } from '../../../src/platform/Permissions';
 import MyProfilePage from '../../../src/pages/profile/MyProfilePage';
 import ModifyDistrictPage from '../../../src/pages/profile/ModifyDistrictPage';
+import { DISTRICT_LOAD_LIMIT_MS } from '../../../src/pages/profile/ModifyDistrictControl';
 import { districtTree } from '../../../dev/cloud/routes/districtsSeed';
 import { fakeNavigation, spyOverlays } from '../login/fakes';
 
@@ -91,13 +92,21 @@ describe('the profile page', () => {
     changeLocale('en');
   });
 
-  it('a failed refresh toasts, clears the loading view and keeps the session copy', async () => {
+  it('a failed refresh is said over the kept session copy, with the time it is of and a retry', async () => {
     profile = null;
     session.signature = 'From session';
+    session.profileAsOf = new Date().setHours(9, 5, 0, 0);
     showProfile();
-    await vi.waitFor(() => expect(session.toast).toHaveBeenCalledWith('profile down'));
+    await vi.waitFor(() => expect(text('load-failed-reason')).toBe('profile down'));
+    expect(text('known-values-as-of')).toBe('As of 09:05');
+    expect(session.toast).not.toHaveBeenCalled();
     expect(text('profile-value-signature')).toBe('From session');
     await vi.waitFor(() => expect(screen.queryByTestId('page-loading-view')).toBeNull(), { timeout: 3000 });
+    profile = { nickname: 'Cloud rider', signature: 'Fresh' };
+    fireEvent.click(byId('load-failed-retry'));
+    await vi.waitFor(() => expect(text('profile-value-signature')).toBe('Fresh'));
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
+    expect(screen.queryByTestId('known-values-as-of')).toBeNull();
   });
 
   it('gender: the picker opens on the shown gender, the same one sends nothing, another one is saved', async () => {
@@ -261,6 +270,49 @@ describe('the district page', () => {
     expect(put).toHaveBeenCalledWith(expect.any(String), { district: '310000,310100,310115' });
     expect(callback).toHaveBeenCalledWith('310000,310100,310115');
     expect(next.dispatch).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'POP_TO' }));
+  });
+
+  // A failed tree leaves no bare bar: the loading sign while it comes, then the failure with its retry.
+  it.each([
+    ['a refused request', () => Promise.reject('Network error')],
+    ['a wrong-shaped tree', () => Promise.reject(new Error('file format error'))],
+  ])('%s: the failed view with its reason, and a retry that loads the regions', async (_case, failing) => {
+    // Every start fails (the page base starts a page twice on a trial mount) until the cloud is back.
+    const fetch = vi.spyOn(DistrictStore.defaultHandler(), 'fetchDistricts').mockImplementation(failing);
+    showDistrict({ isInitialPage: true, originScreen: 'MyProfilePage' });
+    expect(screen.queryByTestId('list-loading-view')).not.toBeNull();
+    await vi.waitFor(() => expect(screen.queryByTestId('load-failed-view')).not.toBeNull());
+    expect(text('load-failed-reason')).toMatch(/^(Network error|file format error)$/);
+    expect(screen.queryByTestId('district-location-row')).toBeNull();
+    const failedLoads = fetch.mock.calls.length;
+    fetch.mockResolvedValue(districtTree());
+    fireEvent.click(byId('load-failed-retry'));
+    await vi.waitFor(() => expect(screen.queryByTestId('district-row-110000')).not.toBeNull());
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
+    expect(screen.queryByTestId('district-location-row')).not.toBeNull();
+    expect(fetch).toHaveBeenCalledTimes(failedLoads + 1);
+  });
+
+  it('a held tree ends at the time limit with the failed view; its late answer changes nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let answer: (tree: ReturnType<typeof districtTree>) => void = () => undefined;
+      vi.spyOn(DistrictStore.defaultHandler(), 'fetchDistricts').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      showDistrict({ isInitialPage: true, originScreen: 'MyProfilePage' });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(DISTRICT_LOAD_LIMIT_MS - 1);
+      });
+      expect(screen.queryByTestId('list-loading-view')).not.toBeNull();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
+      expect(text('load-failed-reason')).toBe(translate('networkerror'));
+      await act(async () => answer(districtTree()));
+      expect(screen.queryByTestId('load-failed-view')).not.toBeNull();
+      expect(screen.queryByTestId('district-row-110000')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('choosing the saved district again sends nothing and returns', async () => {

@@ -8,7 +8,9 @@ import { DeviceManager } from '../../../src/device/DeviceManager';
 import { HttpClient, type SendResult } from '../../../src/net/HttpClient';
 import UploadManager from '../../../src/net/UploadManager';
 import type { PickedImage } from '../../../src/platform/ImagePicker';
-import OnlineRepairReportControl, { findCategory, type ProblemCategory } from '../../../src/pages/service/OnlineRepairReportControl';
+import OnlineRepairReportControl, { findCategory, MAX_PROBLEM_LENGTH, type ProblemCategory } from '../../../src/pages/service/OnlineRepairReportControl';
+import en from '../../../src/foundation/i18n/en';
+import zh from '../../../src/foundation/i18n/zh';
 import { fakePage } from '../login/fakes';
 
 const BIKE = { deviceId: '64001', deviceName: 'Torvik 0001', productKey: 'pTkCel02', productName: 'Torvik C2 e-bike', deviceSn: 'TVK2C64001' };
@@ -262,4 +264,12 @@ describe('submitting the repair request', () => {
       expect(c.isSubmitButtonEnabled()).toBe(false);
     }
   });
+});
+
+// The description's placeholder promises what its counter and its cap hold.
+it.each([
+  ['en', en.ProblemDescriptionTips],
+  ['zh', zh.ProblemDescriptionTips],
+])('the %s description placeholder names the cap of the description', (_lang, placeholder) => {
+  expect(placeholder.match(/\d+/g)).toEqual([String(MAX_PROBLEM_LENGTH)]);
 });

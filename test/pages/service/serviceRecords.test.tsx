@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sessionForSetUp as session } from '../../../src/foundation/session';
+import { changeLocale, translate } from '../../../src/foundation/i18n';
 import { HttpClient, type ApiResponse } from '../../../src/net/HttpClient';
 import { Alert } from '../../../src/platform/Alert';
 import { setLinkingImpl } from '../../../src/platform/Linking';
@@ -142,6 +143,45 @@ describe('service record rows', () => {
     pending[1].resolve(ok({ data: { serviceId: 7 } }));
     await settle();
     expect(navigation.navigate).toHaveBeenCalledWith('VehicleStolenPage', { data: { serviceId: 7 } });
+  });
+
+  // Each status is a drawn picture of its own, heard by its name; dispatching and in progress are told apart.
+  it.each(['en', 'zh'] as const)('draws a picture of its own for each status, named in %s', async (lang) => {
+    changeLocale(lang);
+    try {
+      render(<ServiceRecordsListPage navigation={fakeNavigation() as never} route={{ key: 'k', name: 'ServiceRecordsListPage' }} />);
+      const statuses = ['WAIT_DISPATCH', 'PROCESSING', 'PROCESSED', 'CANCELED'];
+      pending[0].resolve(
+        ok({
+          rows: [
+            ...statuses.map((status, i) => ({ id: i, type: 'WORK_ORDER', status, description: status, orderNo: '' })),
+            { id: 9, type: 'LOSE_REPORT', status: 'PROCESSING', description: 'lost', orderNo: '' },
+          ],
+        }),
+      );
+      await settle();
+      const named: Record<string, string> = {
+        icon_service_waiting_dispatch: translate('Dispatching'),
+        icon_service_waiting_processing: translate('Dealing'),
+        icon_service_waiting_processed: translate('Finished'),
+        icon_service_waiting_canceled: translate('Canceled'),
+        icon_service_lost: translate('serviceStatusLost'),
+      };
+      const drawn = new Set<string>();
+      for (const [picture, name] of Object.entries(named)) {
+        const el = screen.getByTestId(picture);
+        expect([el.getAttribute('role'), el.getAttribute('aria-label')]).toEqual(['img', name]);
+        // A picture, not a glyph standing in for one.
+        expect(el.textContent).toBe('');
+        expect(el.querySelector('svg path, svg circle')).not.toBeNull();
+        drawn.add(el.innerHTML);
+      }
+      expect(drawn.size).toBe(5);
+      expect(new Set(Object.values(named)).size).toBe(5);
+      expect(screen.getByTestId('service-row-WORK_ORDER.0').getAttribute('aria-label')).toContain(translate('Dispatching'));
+    } finally {
+      changeLocale('en');
+    }
   });
 
   it('shows the empty view only once the first refresh has ended', async () => {
