@@ -37,15 +37,22 @@ export const FAULT_ROADS_GUIDE_FIRST = Object.freeze({
   zh: { userId: '105111', phone: '13551000011', deviceId: '65111', deviceKey: 'a4c138651011' },
 });
 
+/** A rider per language for the back key on a screen opened offline (ids of the weak-link prompt road's range). */
+export const FAULT_ROADS_BACK_KEY = Object.freeze({
+  en: { userId: '109102', phone: '13591000002', deviceId: '69104' },
+  zh: { userId: '109103', phone: '13591000003', deviceId: '69105' },
+});
+
 export function seedFaultRoads(state: CloudState): void {
   const riders = [FAULT_ROADS, FAULT_ROADS_SECOND_HALF, FAULT_ROADS_HOME_REFRESH, FAULT_ROADS_SAID, FAULT_ROADS_GUIDE, FAULT_ROADS_GUIDE_FIRST];
-  for (const { userId, phone, deviceId } of riders.flatMap((of) => Object.values(of))) {
+  const all = riders.flatMap((of) => Object.values(of)).map((r) => ({ ...r, mac: `a4c1386510${r.deviceId.slice(-2)}` }));
+  for (const r of Object.values(FAULT_ROADS_BACK_KEY)) all.push({ ...r, mac: `a4c1386910${r.deviceId.slice(-2)}` });
+  for (const { userId, phone, deviceId, mac } of all) {
     state.addUser({ userId, phone, password: FAULT_ROAD_PASSWORD, nickname: 'Patient rider' });
-    const n = deviceId.slice(-2);
     const d = vehicle({
       deviceId,
       productKey: 'pTkCel02',
-      mac: `a4c1386510${n}`,
+      mac,
       appType: '2',
       deviceType: '2',
       productName: 'Torvik C2 e-bike',
