@@ -228,25 +228,27 @@ describe('AnimatedModal and the back key', () => {
   });
 });
 
+/** A layer shown, and a dialog opened over it once `dialogOpen`. */
+function Stacked({ modalType, dialogOpen }: { modalType: number; dialogOpen: boolean }): React.JSX.Element {
+  const [sheet, setSheet] = React.useState(true);
+  const [dialog, setDialog] = React.useState(true);
+  const closeSheet = () => setSheet(false);
+  const closeDialog = () => setDialog(false);
+  return (
+    <TipKitRoot>
+      <Text>page</Text>
+      <AnimatedModal modalType={modalType} isOpen={sheet} onEscape={closeSheet} onRequestClose={closeSheet}>
+        <Text>sheet</Text>
+      </AnimatedModal>
+      <DialogModal visible={dialogOpen && dialog} onEscape={closeDialog} onBack={closeDialog} label="dialog">
+        <Text>dialog</Text>
+      </DialogModal>
+    </TipKitRoot>
+  );
+}
+
 // An inline or root-sibling layer with a dialog opened over it: the top one alone hears a key.
 describe('AnimatedModal under a dialog', () => {
-  function Stacked({ modalType, dialogOpen }: { modalType: number; dialogOpen: boolean }): React.JSX.Element {
-    const [sheet, setSheet] = React.useState(true);
-    const [dialog, setDialog] = React.useState(true);
-    const closeSheet = () => setSheet(false);
-    const closeDialog = () => setDialog(false);
-    return (
-      <TipKitRoot>
-        <Text>page</Text>
-        <AnimatedModal modalType={modalType} isOpen={sheet} onEscape={closeSheet} onRequestClose={closeSheet}>
-          <Text>sheet</Text>
-        </AnimatedModal>
-        <DialogModal visible={dialogOpen && dialog} onEscape={closeDialog} onBack={closeDialog} label="dialog">
-          <Text>dialog</Text>
-        </DialogModal>
-      </TipKitRoot>
-    );
-  }
   const shown = () => [screen.queryByText('sheet') !== null, screen.queryByText('dialog') !== null];
 
   it.each([
