@@ -43,7 +43,7 @@ export class WModalView extends React.Component<ModalOptions, { deviceWidth: num
   }
 
   private onSizeChange = ({ window }: { window: { width: number; height: number } }): void => {
-    if (window.width !== this.state.deviceWidth || window.height !== this.state.deviceHeight) {
+    if (window.width !== this.state.deviceWidth && window.height !== this.state.deviceHeight) {
       this.setState({ deviceWidth: window.width, deviceHeight: window.height });
     }
   };

@@ -127,14 +127,17 @@ describe('the tip cards and the window size, under StrictMode', () => {
     return () => live;
   }
 
+  /** The window turned: both its sides change (the modal card takes no change of one side alone). */
   function resizeTo(width: number): void {
     Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: width });
+    Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 2 * width });
     act(() => void window.dispatchEvent(new Event('resize')));
   }
 
   afterEach(() => {
     vi.restoreAllMocks();
-    Reflect.deleteProperty(document.documentElement, 'clientWidth');
+    Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 390 });
+    Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 844 });
     window.dispatchEvent(new Event('resize'));
   });
 
