@@ -227,7 +227,10 @@ describe.each([
       expect(toScooter.answer).not.toBe('waits');
       if (toScooter.answer === 'bleDialog') {
         expect(toScooter.header).not.toBe(linked);
-        await page.getByRole('button', { name: textIn(lang, 'homeCancel'), exact: true }).click();
+        // The prompt goes by itself once Home has linked the scooter under it; before that the rider cancels it.
+        const cancelled = page.getByRole('button', { name: textIn(lang, 'homeCancel'), exact: true }).click();
+        cancelled.catch(() => undefined);
+        await Promise.race([cancelled, page.getByText(textIn(lang, 'BluetoothconnectdError'), { exact: true }).waitFor({ state: 'hidden', timeout: ROAD_TIMEOUT_MS })]);
       } else if (toScooter.answer === 'acted') {
         expect((await vehicle(SCOOTER.mac)).authenticated).toBe(true);
       }
