@@ -13,7 +13,7 @@ afterEach(() => {
   vi.doUnmock('react-native-web/package.json');
 });
 
-const valueOf = (v: Animated.Value) => (v as unknown as { __getValue(): number }).__getValue();
+const shownValue = (v: Animated.Value) => (v as unknown as { __getValue(): number }).__getValue();
 
 describe('an animated value and the views drawing it', () => {
   it('is changed for the library version it was checked against', () => {
@@ -25,7 +25,7 @@ describe('an animated value and the views drawing it', () => {
     act(() => Animated.timing(fade, { toValue: 1, duration: 1000, useNativeDriver: false }).start());
     render(<Animated.View testID="faded" style={{ opacity: fade }} />);
     advance(1100);
-    expect(valueOf(fade)).toBe(1);
+    expect(shownValue(fade)).toBe(1);
   });
 
   it('lets go of its animation once its last view has gone for good', async () => {
@@ -33,11 +33,11 @@ describe('an animated value and the views drawing it', () => {
     render(<Animated.View testID="faded" style={{ opacity: fade }} />);
     act(() => Animated.timing(fade, { toValue: 0, duration: 1000, useNativeDriver: false }).start());
     advance(500);
-    const half = valueOf(fade);
+    const half = shownValue(fade);
     cleanup();
     await act(async () => {});
     advance(1000);
-    expect(valueOf(fade)).toBe(half);
+    expect(shownValue(fade)).toBe(half);
   });
 
   it('leaves the library alone for a version it was not checked against', async () => {
