@@ -4,10 +4,11 @@
 import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { allAtOnce, browserPerSuite, keepOffRadio, requestsOnTheWay, ROAD_TIMEOUT_MS } from './browser';
-import { consentAndSignIn, openAtLogin, pressBrowserBack, typeInto } from './steps';
+import { allAtOnce, browserPerSuite, keepOffRadio, openApp, requestsOnTheWay, ROAD_TIMEOUT_MS } from './browser';
+import { consentAndSignIn, LOCALES, openAtLogin, pressBrowserBack, textIn, typeInto } from './steps';
 import { settled, WALK_TIMEOUT_MS, walkEveryScreen, walkParts, type DevWindow } from './screenTable';
 import { BACK_KEY_ROAD_PHONE as LEAVE_ROAD_PHONE, DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
+import { FAULT_ROAD_PASSWORD, FAULT_ROADS_BACK_KEY } from '../dev/cloud/routes/faultRoadsSeed';
 
 /** The parts each branch's walk through every screen is cut into. */
 const PARTS = 2;
@@ -106,6 +107,35 @@ describe('the back key over dialogs and pages', () => {
     expect(await page.getByTestId('app-closed').count()).toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();
+  });
+
+  // A screen whose code cannot come (the phone offline) stands in its header with the failed
+  // view: the back key leaves it as the header's arrow does, and the second press is Home's.
+  it.for(['en', 'zh'] as const)('%s: back on a screen whose code could not load leaves it for Home', async (lang) => {
+    const errors: string[] = [];
+    const page = await openApp(browser(), '?platform=android', LOCALES[lang]);
+    try {
+      page.on('pageerror', (e) => errors.push(e.message));
+      await keepOffRadio(page);
+      await consentAndSignIn(page, FAULT_ROADS_BACK_KEY[lang].phone, FAULT_ROAD_PASSWORD);
+      const home = page.locator('[data-testid="home-page"]:visible');
+      await home.waitFor({ timeout: ROAD_TIMEOUT_MS });
+      await page.context().setOffline(true);
+      await page.locator('[data-testid="home-ride-statistics"]:visible').last().click();
+      const failed = page.locator('[data-testid="load-failed-view"]:visible');
+      await failed.waitFor({ timeout: ROAD_TIMEOUT_MS });
+      expect(await page.locator('[data-testid="load-failed-reason"]:visible').innerText()).toBe(textIn(lang, 'networkerror'));
+      await pressBrowserBack(page);
+      await failed.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+      await home.waitFor({ timeout: ROAD_TIMEOUT_MS });
+      // Home's own: it stays, and nothing else opens.
+      await pressBrowserBack(page);
+      await home.waitFor({ timeout: ROAD_TIMEOUT_MS });
+      expect(await page.getByTestId('app-closed').count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
   });
 
   it('back on the add-device search page leaves it; with its help sheet up, back leaves the sheet and the page', async () => {

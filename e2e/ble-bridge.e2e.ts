@@ -32,7 +32,7 @@ describe('BLE through the radio bridge in the browser', () => {
   it('scans the simulated vehicles from the page', async () => {
     const page = await openApp(browser);
     await page.addScriptTag({ content: probe });
-    // The two demo vehicles, the Home, heard, self-test, proximity-unlock, ways-in, vehicle-switch and keyboard roads' vehicles and every stock box of the add-device roads.
+    // The two demo vehicles, the Home, heard, self-test, proximity-unlock, ways-in, vehicle-switch, keyboard and weak-link prompt roads' vehicles and every stock box of the add-device roads.
     const served = [...DEMO_VEHICLES, ...ROAD_VEHICLES, ...SERVED_STOCK_VEHICLES].map((s) => s.identity.name).sort();
     expect(served).toEqual([
       'Torvik_1000',
@@ -52,6 +52,10 @@ describe('BLE through the radio bridge in the browser', () => {
       'Torvik_8f71',
       'Torvik_9000',
       'Torvik_9001',
+      'Torvik_9100',
+      'Torvik_9101',
+      'Torvik_9102',
+      'Torvik_9103',
       'Torvik_9a82',
       'Torvik_ab93',
     ]);

@@ -14,7 +14,7 @@ import {
   textIn,
   type Lang,
 } from './steps';
-import { FAULT_ROAD_PASSWORD, FAULT_ROADS_GUIDE, FAULT_ROADS_SAID } from '../dev/cloud/routes/faultRoadsSeed';
+import { FAULT_ROAD_PASSWORD, FAULT_ROADS_GUIDE, FAULT_ROADS_GUIDE_FIRST, FAULT_ROADS_SAID } from '../dev/cloud/routes/faultRoadsSeed';
 
 // Failures said with a way on, as a rider meets them by taps: the battery page over a refresh
 // that fails, the screens Home and Mine open with the phone offline, a share list held by the
@@ -149,55 +149,69 @@ describe.concurrent('failures said with a way on', () => {
   );
 });
 
-// The guide is held back by the road until the firmware offer is up, as when the offer comes
-// first: the guide waits through the offer and the upgrade page, and opens on Home after Done.
+// The first-use guide belongs to Home: whichever of the guide's answer and the firmware offer
+// comes first, the upgrade page pushed over Home is never under the guide, which opens (or
+// opens again) on Home after Done. The road holds back one answer until the other's dialog is up.
 describe.concurrent('the first-use guide and a firmware offer', () => {
   const browser = browserPerSuite();
+  const riders = { 'offer first': FAULT_ROADS_GUIDE, 'guide first': FAULT_ROADS_GUIDE_FIRST } as const;
   afterAll(async () => {
-    for (const { deviceKey } of Object.values(FAULT_ROADS_GUIDE)) await cloud('DELETE', `/dev/ota/plan?dk=${deviceKey}`);
+    for (const of of Object.values(riders)) for (const { deviceKey } of Object.values(of)) await cloud('DELETE', `/dev/ota/plan?dk=${deviceKey}`);
   });
 
   it.for([
-    ['en', ''],
-    ['zh', '?platform=ios'],
+    ['offer first', 'en', ''],
+    ['offer first', 'zh', '?platform=ios'],
+    ['guide first', 'en', ''],
+    ['guide first', 'zh', '?platform=ios'],
   ] as const)(
-    '%s %s: waits while the offer and the upgrade page stand over Home',
+    '%s, %s %s: the upgrade page pushed over Home is never under the guide',
     { timeout: 8 * ROAD_TIMEOUT_MS },
-    async ([lang, query], { expect }: { expect: ExpectStatic }) => {
-      const { phone, deviceKey } = FAULT_ROADS_GUIDE[lang];
+    async ([order, lang, query], { expect }: { expect: ExpectStatic }) => {
+      const { phone, deviceKey } = riders[order][lang];
       await cloud('POST', '/dev/ota/plan', { dk: deviceKey, deviceStatus: 0, userConfirmStatus: 0, step: 0.5, outcome: 'success', targetVersion: '3.3.0' });
       const errors: string[] = [];
       const page = await openApp(browser(), query, LOCALES[lang]);
       try {
         await keepOffRadio(page);
         page.on('pageerror', (e) => errors.push(e.message));
-        let letGuideGo: () => void = () => undefined;
-        const guideHeld = new Promise<void>((resolve) => {
-          letGuideGo = resolve;
+        let letHeldGo: () => void = () => undefined;
+        const held = new Promise<void>((resolve) => {
+          letHeldGo = resolve;
         });
+        const heldPath = order === 'offer first' ? ApiPaths.url_getNoviceGuidance : ApiPaths.url_ota_getDeviceUpgradePlan;
         await page.route(
-          (url) => url.pathname.endsWith(ApiPaths.url_getNoviceGuidance),
+          (url) => url.pathname.endsWith(heldPath),
           async (route) => {
-            await guideHeld;
+            await held;
             await route.continue();
           },
         );
         await consent(page);
         await signInWithPassword(page, phone, FAULT_ROAD_PASSWORD);
         const guide = page.getByTestId('novice-guidance-close');
-        await page.getByTestId('firmware-tips-offer').waitFor({ state: 'visible', timeout: 30000 });
-        const guideAnswered = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(ApiPaths.url_getNoviceGuidance), { timeout: ROAD_TIMEOUT_MS });
-        letGuideGo();
-        await guideAnswered;
-        expect(await guide.count()).toBe(0);
+        const offer = page.getByTestId('firmware-tips-offer');
+        const heldAnswered = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(heldPath), { timeout: ROAD_TIMEOUT_MS });
+        if (order === 'offer first') {
+          await offer.waitFor({ state: 'visible', timeout: 30000 });
+          letHeldGo();
+          await heldAnswered;
+          expect(await guide.count()).toBe(0);
+        } else {
+          await introGuideShown(page);
+          letHeldGo();
+          await heldAnswered;
+          await offer.waitFor({ state: 'visible', timeout: 30000 });
+        }
         await page.getByTestId('firmware-tips-offer-button').click();
         await page.getByText(textIn(lang, 'upgradeHint4G')).waitFor({ state: 'visible' });
         await page.getByRole('button', { name: textIn(lang, 'confirm'), exact: true }).click();
         await page.getByTestId('firmware-upgrade-progress').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+        expect(await guide.count()).toBe(0);
         const done = page.getByRole('button', { name: textIn(lang, 'Complete'), exact: true });
         await done.waitFor({ state: 'visible', timeout: 30000 });
         expect(await guide.count()).toBe(0);
-        await page.screenshot({ path: `${screenshotDir}guide-waits-upgrade-${lang}.png` });
+        await page.screenshot({ path: `${screenshotDir}guide-waits-upgrade-${order.replace(' ', '-')}-${lang}${query === '' ? '' : '-ios'}.png` });
         await done.click();
         await page.getByTestId('firmware-upgrade-page').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
         await introGuideShown(page);

@@ -127,25 +127,31 @@ async function pressLock(page: Page, lang: Lang, chosen: { mac: string }, left: 
   const waitToasts = page.getByTestId('app-toast').filter({ hasText: waitWords });
   // A wait told to an earlier press has gone first, so that what answers is this press's own.
   await expect.poll(() => waitToasts.count()).toBe(0);
-  // Every toast shown from the press on is kept: on a busy machine one can come and go between
-  // two looks.
-  await page.evaluate(() => {
-    const w = window as unknown as { __toasts?: string[]; __toastWatch?: MutationObserver };
+  // Every toast shown from the press on is kept, and the Bluetooth prompt once seen: on a busy
+  // machine one can come and go between two looks (the prompt goes once the link it offers is up).
+  const dialogText = textIn(lang, 'BluetoothconnectdError');
+  await page.evaluate((prompt) => {
+    const w = window as unknown as { __toasts?: string[]; __promptSeen?: string | null; __toastWatch?: MutationObserver };
     w.__toastWatch?.disconnect();
     const toasts: string[] = [];
     w.__toasts = toasts;
+    w.__promptSeen = null;
     const look = () => {
       for (const el of document.querySelectorAll('[data-testid="app-toast"]')) {
         const text = el.textContent ?? '';
         if (!toasts.includes(text)) toasts.push(text);
       }
+      // With the header's link word as it stood when the prompt came.
+      if (w.__promptSeen === null && [...document.querySelectorAll('[aria-modal="true"]')].some((d) => d.textContent?.includes(prompt))) {
+        w.__promptSeen = document.querySelector('[data-testid="home-link-state"]')?.textContent ?? '';
+      }
     };
     w.__toastWatch = new MutationObserver(look);
     w.__toastWatch.observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
+  }, dialogText);
+  const promptSeen = () => page.evaluate(() => (window as unknown as { __promptSeen?: string | null }).__promptSeen ?? null);
   const toastsSince = () => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
   await pressLockTile(page);
-  const dialogText = textIn(lang, 'BluetoothconnectdError');
   let answer: Answer | null = null;
   let header = '';
   try {
@@ -154,7 +160,10 @@ async function pressLock(page: Page, lang: Lang, chosen: { mac: string }, left: 
         async () => {
           header = await page.getByTestId('home-link-state').innerText();
           if ((await lockOf(chosen.mac)) !== chosenLock) answer = 'acted';
-          else if (await page.getByText(dialogText).isVisible()) answer = 'bleDialog';
+          else if ((await page.getByText(dialogText).isVisible()) || (await promptSeen()) !== null) {
+            answer = 'bleDialog';
+            header = (await promptSeen()) ?? header;
+          }
           // The press's own answer is a toast; the panel's region says the wait whether or not anyone presses.
           else if ((await toastsSince()).some((t) => waitWords.test(t))) answer = 'waits';
           return answer;
@@ -235,7 +244,10 @@ describe.each([
       expect(toScooter.answer).not.toBe('waits');
       if (toScooter.answer === 'bleDialog') {
         expect(toScooter.header).not.toBe(linked);
-        await page.getByRole('button', { name: textIn(lang, 'homeCancel'), exact: true }).click();
+        // The prompt goes by itself once Home has linked the scooter under it; before that the rider cancels it.
+        const cancelled = page.getByRole('button', { name: textIn(lang, 'homeCancel'), exact: true }).click();
+        cancelled.catch(() => undefined);
+        await Promise.race([cancelled, page.getByText(textIn(lang, 'BluetoothconnectdError'), { exact: true }).waitFor({ state: 'hidden', timeout: ROAD_TIMEOUT_MS })]);
       } else if (toScooter.answer === 'acted') {
         expect((await vehicle(SCOOTER.mac)).authenticated).toBe(true);
       }

@@ -106,6 +106,9 @@ export const JOURNEY_ROAD_PASSWORD = 'Torvik2027';
 /** The vehicle-switch road's own account: a BLE-only scooter and a cellular bike. */
 export const SWITCH_ROAD_PHONE = '13549000000';
 export const SWITCH_ROAD_PASSWORD = 'Torvik2027';
+/** The weak-link prompt road's own accounts, one per language: a BLE-only scooter and a cellular bike each. */
+export const PROMPT_ROAD_PHONES = { en: '13591000000', zh: '13591000001' } as const;
+export const PROMPT_ROAD_PASSWORD = 'Torvik2027';
 /** The keyboard road's own account, with its own cellular bike. */
 export const KEYBOARD_ROAD_PHONE = '13563000000';
 export const KEYBOARD_ROAD_PASSWORD = 'Torvik2027';
@@ -167,6 +170,8 @@ export function seedState(state: CloudState): void {
   state.addUser({ userId: NO_VEHICLE_ROAD_USER_ID, phone: NO_VEHICLE_ROAD_PHONE, password: HOME_ROAD_PASSWORD, nickname: 'New rider' });
   JOURNEY_ROAD_PHONES.forEach((phone, i) => state.addUser({ userId: String(104300 + i), phone, password: JOURNEY_ROAD_PASSWORD, nickname: 'Journey rider' }));
   state.addUser({ userId: '104900', phone: SWITCH_ROAD_PHONE, password: SWITCH_ROAD_PASSWORD, nickname: 'Switch rider' });
+  state.addUser({ userId: '109100', phone: PROMPT_ROAD_PHONES.en, password: PROMPT_ROAD_PASSWORD, nickname: 'Prompt rider' });
+  state.addUser({ userId: '109101', phone: PROMPT_ROAD_PHONES.zh, password: PROMPT_ROAD_PASSWORD, nickname: 'Prompt rider' });
   state.addUser({ userId: '106300', phone: KEYBOARD_ROAD_PHONE, password: KEYBOARD_ROAD_PASSWORD, nickname: 'Keyboard rider' });
   state.addUser({ userId: '105400', phone: START_ROAD_PHONE, password: START_ROAD_PASSWORD, nickname: 'Start rider' });
   state.addUser({ userId: RENAME_ROAD_USER_ID, phone: RENAME_ROAD_PHONE, password: RENAME_ROAD_PASSWORD, nickname: 'Rename rider' });

@@ -282,6 +282,82 @@ export const ROAD_VEHICLES: readonly RoadVehicleSeed[] = [
     ownerAuthKey: '6215A0B1C2D3E4F5',
     values: { battery: 57, mileage: 880, boxOnline: true },
   },
+  {
+    // The weak-link prompt road's BLE-only scooter (en): chosen from the bike and pressed at once.
+    ownerUserId: '109100',
+    deviceId: '69100',
+    identity: {
+      productKey: 'pTkBle01',
+      mac: 'a4c138691000',
+      name: 'Torvik_9100',
+      deviceSecret: 'S3cr3tPrmpt69100',
+      resetCode: 'RST-9100-0691',
+      bleVersion: '1.2.0',
+      firmwareVersion: '2.4.1',
+      protocolVersion: '2.0',
+      deviceType: '1',
+      hasCellular: false,
+    },
+    ownerAuthKey: '91A0B1C2D3E69100',
+    values: { battery: 60, mileage: 91 },
+  },
+  {
+    // The weak-link prompt road's cellular bike (en): the vehicle chosen before the scooter.
+    ownerUserId: '109100',
+    deviceId: '69101',
+    identity: {
+      productKey: 'pTkCel02',
+      mac: 'a4c138691001',
+      name: 'Torvik_9101',
+      deviceSecret: 'S3cr3tPrmpt69101',
+      resetCode: 'RST-9101-0691',
+      bleVersion: '1.3.0',
+      firmwareVersion: '3.1.0',
+      protocolVersion: '2.1',
+      deviceType: '2',
+      hasCellular: true,
+    },
+    ownerAuthKey: '91A1B1C2D3E69101',
+    values: { battery: 61, mileage: 92, boxOnline: true },
+  },
+  {
+    // The weak-link prompt road's BLE-only scooter (zh): chosen from the bike and pressed at once.
+    ownerUserId: '109101',
+    deviceId: '69102',
+    identity: {
+      productKey: 'pTkBle01',
+      mac: 'a4c138691002',
+      name: 'Torvik_9102',
+      deviceSecret: 'S3cr3tPrmpt69102',
+      resetCode: 'RST-9102-0691',
+      bleVersion: '1.2.0',
+      firmwareVersion: '2.4.1',
+      protocolVersion: '2.0',
+      deviceType: '1',
+      hasCellular: false,
+    },
+    ownerAuthKey: '91A2B1C2D3E69102',
+    values: { battery: 62, mileage: 93 },
+  },
+  {
+    // The weak-link prompt road's cellular bike (zh): the vehicle chosen before the scooter.
+    ownerUserId: '109101',
+    deviceId: '69103',
+    identity: {
+      productKey: 'pTkCel02',
+      mac: 'a4c138691003',
+      name: 'Torvik_9103',
+      deviceSecret: 'S3cr3tPrmpt69103',
+      resetCode: 'RST-9103-0691',
+      bleVersion: '1.3.0',
+      firmwareVersion: '3.1.0',
+      protocolVersion: '2.1',
+      deviceType: '2',
+      hasCellular: true,
+    },
+    ownerAuthKey: '91A3B1C2D3E69103',
+    values: { battery: 63, mileage: 94, boxOnline: true },
+  },
 ];
 
 /** A box in stock: known to the cloud, held by no account. */

@@ -7,7 +7,7 @@ import React from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type GestureResponderEvent, type PointerEvent } from 'react-native';
 import { session } from '../foundation/session';
 import { Pager, type PagerHandle } from '../platform/Pager';
-import { useBackKeyBlock, useFocusReturn } from './dialogs/DialogModal';
+import { useFocusReturn } from './dialogs/DialogModal';
 import { translate } from '../foundation/i18n';
 import { UNZOOMED, ZoomGestures, type ZoomView } from './zoomGestures';
 
@@ -62,7 +62,6 @@ export default function ImageZoomViewer(props: ImageZoomViewerProps): React.JSX.
     [],
   );
   React.useEffect(() => () => gestures.dispose(), [gestures]);
-  useBackKeyBlock(visible, props.onRequestClose ?? props.onClick);
   // Escape closes it through the modal's close request; focus goes back to the thumbnail.
   useFocusReturn(visible);
   // Opened at the picture itself, with no slide past the ones before it, and focus on that

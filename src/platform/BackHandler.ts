@@ -1,42 +1,23 @@
 // Stand-in for the Android hardware back key. In the browser, Escape and the browser's
-// own back button count as presses. The layers shown over the screens (modals, dialogs) are
-// asked first, the one shown last first, whatever order the screens' listeners came in; then
-// the screens' listeners, newest first. The first one that answers true has handled the
-// press. Each is told where the press came from: a dialog
-// takes an Escape press without acting on it as the back key, since Escape has its own way
-// out of a dialog (its harmless choice, if any). On the phone a press nobody handles, or a
+// own back button count as presses. While a layer is shown over the screens (a modal, a
+// dialog) the top one has the press, and nothing beneath it hears it (./layerStack); else the
+// screens' listeners are asked, newest first, and the first one that answers true has handled
+// it. Each is told where the press came from: a layer takes an Escape press without acting on it
+// as the back key, since Escape has its own way out of a layer (its harmless choice, if any). On the phone a press nobody handles, or a
 // root page's second press, leaves the app; a web page is the browser's to leave, so here
 // the back key never ends it.
 import { AppExit } from './AppExit';
 import { PlatformInfo } from './PlatformInfo';
 import { installEscapeGuard } from './EscapeGuard';
+import { pressOnTopLayer } from './layerStack';
 
 /** Where a press came from: the back key itself (the browser's back) or Escape standing in for it. */
 export type BackPressSource = 'back' | 'escape';
 
 export type BackPressListener = (from: BackPressSource) => boolean | null | undefined | void;
 
-/** `layer`: the place of the shown layer the listener speaks for, higher on top; none for a screen's. */
-interface Entry {
-  fn: BackPressListener;
-  layer: number | null;
-}
-
-const listeners: Entry[] = [];
-let layersShown = 0;
-
-/** The place of a layer shown now: above every layer shown before it. */
-function nextLayer(): number {
-  layersShown += 1;
-  return layersShown;
-}
-
-/** The layers top first, then the screens' listeners newest first. */
-function inAskingOrder(): BackPressListener[] {
-  const layers = listeners.filter((e) => e.layer !== null).sort((a, b) => (b.layer ?? 0) - (a.layer ?? 0));
-  const screens = listeners.filter((e) => e.layer === null).reverse();
-  return [...layers, ...screens].map((e) => e.fn);
-}
+/** The screens' listeners, in the order they came; each added one a record of its own. */
+const listeners: { fn: BackPressListener }[] = [];
 /** Settles once the spare history entry is in; null until the keys are installed. */
 let guarded: Promise<void> | null = null;
 
@@ -47,7 +28,8 @@ let pressGivenAt: number | null = null;
 function press(from: BackPressSource = 'back', at: number = Date.now()): boolean {
   pressGivenAt = at;
   try {
-    for (const fn of inAskingOrder()) {
+    if (pressOnTopLayer(from)) return true;
+    for (const { fn } of [...listeners].reverse()) {
       let handled = false;
       try {
         handled = fn(from) === true;
@@ -104,24 +86,17 @@ function isAndroid(): boolean {
   return PlatformInfo.os === 'android';
 }
 
-function add(entry: Entry): { remove(): void } {
-  listeners.push(entry);
-  return {
-    remove: () => {
-      const i = listeners.indexOf(entry);
-      if (i >= 0) listeners.splice(i, 1);
-    },
-  };
-}
-
 export const BackHandler = {
-  /** A screen's listener: asked after every shown layer. */
+  /** A screen's listener: asked only while no layer is shown over the screens. */
   addEventListener(_type: 'hardwareBackPress', fn: BackPressListener): { remove(): void } {
-    return add({ fn, layer: null });
-  },
-  /** The listener of a layer shown now, on top of those shown before: asked before them and before every screen. */
-  addLayerListener(fn: BackPressListener): { remove(): void } {
-    return add({ fn, layer: nextLayer() });
+    const entry = { fn };
+    listeners.push(entry);
+    return {
+      remove: () => {
+        const i = listeners.indexOf(entry);
+        if (i >= 0) listeners.splice(i, 1);
+      },
+    };
   },
   removeEventListener(_type: 'hardwareBackPress', fn: BackPressListener): void {
     const i = listeners.map((e) => e.fn).lastIndexOf(fn);

@@ -3,6 +3,7 @@
 // method's composition it is the composition's to cancel; and while the shown page (or the
 // dialog over it) holds such input it goes nowhere. Only then may it close a dialog or stand
 // in for the back key. The browser's own back is not Escape and is not held here.
+import { topLayerElement } from './layerStack';
 
 /** Props marking a view that holds a choice not yet sent (a picked picture): `<View {...unsentMark(on)}>`. */
 export function unsentMark(on: boolean): object {
@@ -25,10 +26,10 @@ function textOf(el: Element): string {
   return 'value' in el ? String((el as HTMLInputElement).value) : (el.textContent ?? '');
 }
 
-/** The layer the rider sees on top: the last dialog on the page, else the page itself. */
+/** The layer the rider sees on top (as the layer stack has it), else the page itself. */
 function shownLayer(): ParentNode {
-  const dialogs = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter((d) => !d.closest('[inert]'));
-  return dialogs[dialogs.length - 1] ?? document;
+  const top = topLayerElement() as Element | null;
+  return top && typeof top.querySelectorAll === 'function' && top.isConnected ? top : document;
 }
 
 /** Screens not shown are inert (or hidden from readers) while they stay drawn. */

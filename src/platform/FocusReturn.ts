@@ -53,13 +53,3 @@ export function focusInto(view: unknown): void {
     node.focus();
   }
 }
-
-/** Calls `fn` on each Escape; the returned function stops it. For layers no modal window holds. */
-export function listenForEscape(fn: () => void): () => void {
-  if (typeof document === 'undefined') return () => undefined;
-  const onKey = (e: KeyboardEvent) => {
-    if (e.key === 'Escape') fn();
-  };
-  document.addEventListener('keyup', onKey);
-  return () => document.removeEventListener('keyup', onKey);
-}

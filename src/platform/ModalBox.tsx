@@ -4,7 +4,7 @@
 // box is asked for no closing on it.
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Modal, useBackKey } from './modal';
+import { Modal, useShownLayer } from './modal';
 
 export interface ModalBoxProps {
   isOpen: boolean;
@@ -64,7 +64,8 @@ export function ModalBox(props: ModalBoxProps): React.JSX.Element | null {
     return () => run.stop();
   }, [isOpen, animationDuration, opacity]);
 
-  useBackKey(shown, undefined);
+  // In place it is a layer of its own; over the whole screen its modal window is the layer.
+  useShownLayer(shown && !coverScreen, {});
 
   if (!shown) return null;
 

@@ -8,7 +8,7 @@
 // the animation has ended, as before.
 // As on the phone, a shown modal takes the back key: it goes to the window's close request
 // (`onRequestClose`), and with none it does nothing, never reaching the page beneath; of the
-// layers shown, the one on top hears it first. Escape is the keyboard's way out and no back
+// layers shown, only the one on top hears it. Escape is the keyboard's way out and no back
 // key here: it goes to `onEscape` when given, else to the close request, as the browser's
 // modal has it.
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -17,8 +17,8 @@ import type { ModalProps } from 'react-native';
 import ModalAnimation from 'react-native-web/dist/exports/Modal/ModalAnimation';
 import ModalContent from 'react-native-web/dist/exports/Modal/ModalContent';
 import { UIManager } from 'react-native-web';
-import { BackHandler, type BackPressSource } from './BackHandler';
 import { FocusTrap } from './FocusTrap';
+import { type LayerKeys, showLayer, shownLayerCount, subscribeLayers } from './layerStack';
 
 // The modal gives focus back to its opener through the library's focus call, which marks an
 // element without a tabindex attribute `tabindex="-1"` so that it can take focus. A <button>
@@ -34,59 +34,22 @@ UIManager.focus = (node: unknown) => {
 // The library's modal, from its own parts, with the two that StrictMode's second mount broke
 // made again: its host element (taken off the page at the trial unmount and never put back,
 // so the dialog drew nowhere) and its place among the shown modals (dropped the same way, so
-// the top one was not the active one). Its focus trap is our own (see FocusTrap).
-const shownModals: { id: string; setActive: (active: boolean) => void }[] = [];
-
-function tellActive(): void {
-  const top = shownModals[shownModals.length - 1];
-  for (const m of shownModals) m.setActive(m === top);
-}
-
-// What stands over the screens now: every modal from the pass that shows it (its window
-// comes up a little later) and the layers that act as one (a dialog drawn above the app's
-// root, the loading overlay). Counted from the same pass, one going as the next comes leaves
-// no moment with nothing over the screen.
-let layersHeld = 0;
-const shownWatchers = new Set<() => void>();
+// the top one was not the active one). Its place is now the one stack of shown layers
+// (./layerStack), which the back key, Escape and the waiting dialogs read too. Its focus trap
+// is our own (see FocusTrap).
 
 /** How many modals and modal layers stand over the screens now. */
-export function shownModalCount(): number {
-  return layersHeld;
-}
-
-/** A modal or modal layer comes up; the call it gives back takes it down again (once). */
-export function holdShownLayer(): () => void {
-  layersHeld++;
-  for (const fn of [...shownWatchers]) fn();
-  let held = true;
-  return () => {
-    if (!held) return;
-    held = false;
-    layersHeld--;
-    for (const fn of [...shownWatchers]) fn();
-  };
-}
+export const shownModalCount = shownLayerCount;
 
 /** Told each time a modal is shown or goes. */
-export function subscribeShownModals(fn: () => void): () => void {
-  shownWatchers.add(fn);
-  return () => {
-    shownWatchers.delete(fn);
-  };
-}
+export const subscribeShownModals = subscribeLayers;
 
-function addShown(id: string, setActive: (active: boolean) => void): void {
-  removeShown(id);
-  shownModals.push({ id, setActive });
-  tellActive();
-}
-
-function removeShown(id: string): void {
-  const i = shownModals.findIndex((m) => m.id === id);
-  if (i === -1) return;
-  shownModals[i].setActive(false);
-  shownModals.splice(i, 1);
-  tellActive();
+/**
+ * A layer that takes no keys comes up (the loading overlay): it stands over the screens, and
+ * the back key and Escape go past it. The call it gives back takes it down again (once).
+ */
+export function holdShownLayer(): () => void {
+  return showLayer();
 }
 
 /**
@@ -108,31 +71,28 @@ function usePortalHost(): HTMLElement | null {
   return host;
 }
 
-const ShownModal = React.forwardRef<unknown, ModalProps>(function ShownModal(props, ref) {
-  const { animationType, children, onDismiss, onRequestClose, onShow, transparent, visible = true, ...rest } = props;
-  const id = React.useId();
-  const [active, setActive] = useState(false);
+/** The modal's window; `active` while it is the top layer: its focus trap holds the focus then. */
+const ShownModal = React.forwardRef<unknown, ModalProps & { active: boolean }>(function ShownModal(props, ref) {
+  const { active, animationType, children, onDismiss, onRequestClose: _keysAreTheStacks, onShow, transparent, visible = true, ...rest } = props;
   const host = usePortalHost();
-  const shown = useRef(false);
+  // The focus trap takes hold once the window has shown, after what its owner does on show
+  // (focus put on a chosen control is kept).
+  const [opened, setOpened] = useState(false);
   const onShowCallback = useCallback(() => {
-    shown.current = true;
-    addShown(id, setActive);
+    setOpened(true);
     (onShow as (() => void) | undefined)?.();
-  }, [id, onShow]);
+  }, [onShow]);
   const onDismissCallback = useCallback(() => {
-    shown.current = false;
-    removeShown(id);
+    setOpened(false);
     onDismiss?.();
-  }, [id, onDismiss]);
-  useEffect(() => {
-    if (shown.current) addShown(id, setActive);
-    return () => removeShown(id);
-  }, [id]);
+  }, [onDismiss]);
   if (!host) return null;
+  const trapped = active && opened;
+  // The keys are the layer stack's: the library's own Escape listener is given no close request.
   return createPortal(
     <ModalAnimation animationType={animationType} onDismiss={onDismissCallback} onShow={onShowCallback} visible={visible}>
-      <FocusTrap active={active}>
-        <ModalContent {...rest} active={active} onRequestClose={onRequestClose} ref={ref} transparent={transparent}>
+      <FocusTrap active={trapped}>
+        <ModalContent {...rest} active={trapped} ref={ref} transparent={transparent}>
           {children}
         </ModalContent>
       </FocusTrap>
@@ -147,32 +107,14 @@ export interface WebModalProps extends ModalProps {
 }
 
 /**
- * Takes the back key: a press of the back key itself calls the latest `onBack` (when given), an
- * Escape press is only taken; neither reaches the page beneath.
+ * A layer drawn in place (no modal window) shown while `active`: on top it has the back key
+ * (`keys.back`) and Escape (`keys.escape`); either does nothing when not given, and neither
+ * reaches a layer or a page beneath.
  */
-function takeBackKey(latest: { current: (() => void) | undefined }): () => void {
-  const sub = BackHandler.addLayerListener((from: BackPressSource) => {
-    if (from === 'back') latest.current?.();
-    return true;
-  });
-  return () => sub.remove();
-}
-
-/** While `active`, the back key calls `onBack` (when given) and never reaches the page beneath. */
-export function useBackKey(active: boolean, onBack: (() => void) | undefined): void {
-  const latest = useRef(onBack);
-  latest.current = onBack;
-  useEffect(() => (active ? takeBackKey(latest) : undefined), [active]);
-}
-
-/**
- * The same, taken while drawing, before the owner's own effects run: an owner that handles the
- * key itself takes its place on the layer after, and so is asked first.
- */
-function useBackKeyFirst(active: boolean, onBack: (() => void) | undefined): void {
-  const latest = useRef(onBack);
-  latest.current = onBack;
-  useLayoutEffect(() => (active ? takeBackKey(latest) : undefined), [active]);
+export function useShownLayer(active: boolean, keys: LayerKeys): void {
+  const latest = useRef(keys);
+  latest.current = keys;
+  useLayoutEffect(() => (active ? showLayer({ keys: () => latest.current }) : undefined), [active]);
 }
 
 export const Modal = React.forwardRef<unknown, WebModalProps>(function Modal(props, ref) {
@@ -192,15 +134,37 @@ export const Modal = React.forwardRef<unknown, WebModalProps>(function Modal(pro
     if (shown.current && !visible && !animated) dismiss.current?.();
     shown.current = visible;
   }, [visible, animated]);
-  // The browser's modal asks to close without an event.
-  useBackKeyFirst(visible, props.onRequestClose as (() => void) | undefined);
-  useLayoutEffect(() => (visible ? holdShownLayer() : undefined), [visible]);
+  // One layer from the pass that shows it: the back key goes to the close request, Escape to
+  // `onEscape` (else the close request, as the browser's modal has it), while it is on top.
+  const latest = useRef(props);
+  latest.current = props;
+  const content = useRef<unknown>(null);
+  const [active, setActive] = useState(false);
+  useLayoutEffect(() => {
+    if (!visible) return undefined;
+    return showLayer({
+      keys: () => {
+        const p = latest.current;
+        const close = p.onRequestClose as (() => void) | undefined;
+        return { back: close, escape: p.onEscape ?? close };
+      },
+      onTop: setActive,
+      element: () => content.current,
+    });
+  }, [visible]);
+  const contentRef = useCallback(
+    (node: unknown) => {
+      content.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [ref],
+  );
   if (!visible && !leaving) return null;
   const onDismiss = () => {
     setLeaving(false);
     props.onDismiss?.();
   };
-  // The browser's modal makes its close request on Escape only.
-  const { onEscape, ...rest } = props;
-  return <ShownModal ref={ref} {...rest} onRequestClose={onEscape ?? props.onRequestClose} onDismiss={onDismiss} />;
+  const { onEscape: _escapeIsTheLayers, ...rest } = props;
+  return <ShownModal ref={contentRef} {...rest} active={active && visible} onDismiss={onDismiss} />;
 });

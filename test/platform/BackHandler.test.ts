@@ -3,6 +3,7 @@ import { BackHandler } from '../../src/platform/BackHandler';
 import { AppExit } from '../../src/platform/AppExit';
 import { AppStateHost } from '../../src/platform/AppStateHost';
 import { PlatformInfo } from '../../src/platform/PlatformInfo';
+import { showLayer } from '../../src/platform/layerStack';
 
 const exit = vi.fn();
 const subs: Array<{ remove(): void }> = [];
@@ -28,13 +29,20 @@ describe('back key stand-in', () => {
     expect(exit).not.toHaveBeenCalled();
   });
 
-  it('asks the layers first, the one shown last first, then the screens newest first, whatever order they came in', () => {
+  it('gives the press to the layer shown last alone while layers stand, then to the screens newest first, whatever order they came in', () => {
     const order: string[] = [];
     const note = (name: string) => () => void order.push(name);
     listen(note('screen old'));
-    subs.push(BackHandler.addLayerListener(note('layer lower')));
+    const lower = showLayer({ keys: () => ({ back: note('layer lower') }) });
     listen(note('screen new'));
-    subs.push(BackHandler.addLayerListener(note('layer upper')));
+    const upper = showLayer({ keys: () => ({ back: note('layer upper'), escape: note('upper escape') }) });
+    // One press, one layer: none beneath it hears it, and Escape standing in for the key is only taken.
+    expect(BackHandler.press()).toBe(true);
+    expect(BackHandler.press('escape')).toBe(true);
+    expect(order).toEqual(['layer upper']);
+    upper();
+    BackHandler.press();
+    lower();
     BackHandler.press();
     expect(order).toEqual(['layer upper', 'layer lower', 'screen new', 'screen old']);
   });

@@ -1,10 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackHandler } from '../../src/platform/BackHandler';
 import { PlatformInfo } from '../../src/platform/PlatformInfo';
+import { showLayer } from '../../src/platform/layerStack';
 
-// The page: a field, a button, and room for a dialog layer or a mark of a picked picture.
+let releaseDialog: (() => void) | null = null;
+
+// The page: a field, a button, and room for a dialog layer or a mark of a picked picture. A
+// dialog given stands as the top layer, as a shown modal does.
 function page(html: string): void {
   document.body.innerHTML = `<div id="screen"><input id="field" /><textarea id="area"></textarea><button id="send">Send</button></div>${html}`;
+  const dialog = document.querySelector('[aria-modal="true"]');
+  if (dialog) releaseDialog = showLayer({ keys: () => ({}), element: () => dialog });
 }
 const el = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 
@@ -33,6 +39,8 @@ beforeAll(() => {
 });
 beforeEach(() => PlatformInfo.setOS('android'));
 afterEach(() => {
+  releaseDialog?.();
+  releaseDialog = null;
   document.body.innerHTML = '';
   PlatformInfo.setOS('android');
 });
@@ -84,7 +92,8 @@ describe('Escape and what the rider typed', () => {
     page('<div aria-modal="true" role="dialog"><input id="name" /><button id="cancel">Cancel</button></div>');
     type('field', 'typed on the page beneath');
     el('cancel').focus();
-    expect(pressEscape()).toEqual({ back: 1, dialog: 1 });
+    // The dialog on top takes the press that Escape stands in for: the page beneath hears none.
+    expect(pressEscape()).toEqual({ back: 0, dialog: 1 });
     type('name', 'My scooter');
     el('cancel').focus();
     expect(pressEscape()).toEqual({ back: 0, dialog: 0 });

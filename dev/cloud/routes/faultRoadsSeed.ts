@@ -1,5 +1,5 @@
-// The failed-load road's accounts (ids 105100-105115, phones 13551000000-13551000015, vehicles
-// 65100-65115, MACs a4c138651000-a4c1386510ff): one rider per language, each with one cellular
+// The failed-load road's accounts (ids 105100-105117, phones 13551000000-13551000017, vehicles
+// 65100-65117, MACs a4c138651000-a4c1386510ff): one rider per language, each with one cellular
 // bike and nothing else, so that every list it opens is empty once its faults are off.
 import type { CloudState } from '../state';
 import { vehicle } from './devicesSeed';
@@ -47,6 +47,17 @@ export const FAULT_ROADS_MESSAGES = Object.freeze({
   en: { userId: '105114', phone: '13551000014', deviceId: '65114' },
   zh: { userId: '105115', phone: '13551000015', deviceId: '65115' },
 });
+/** A rider per language whose first sign-in meets the first-use guide before a firmware offer. */
+export const FAULT_ROADS_GUIDE_FIRST = Object.freeze({
+  en: { userId: '105116', phone: '13551000016', deviceId: '65116', deviceKey: 'a4c138651016' },
+  zh: { userId: '105117', phone: '13551000017', deviceId: '65117', deviceKey: 'a4c138651017' },
+});
+
+/** A rider per language for the back key on a screen opened offline (ids of the weak-link prompt road's range). */
+export const FAULT_ROADS_BACK_KEY = Object.freeze({
+  en: { userId: '109102', phone: '13591000002', deviceId: '69104' },
+  zh: { userId: '109103', phone: '13591000003', deviceId: '69105' },
+});
 
 export function seedFaultRoads(state: CloudState): void {
   const riders = [
@@ -58,14 +69,16 @@ export function seedFaultRoads(state: CloudState): void {
     FAULT_ROADS_PICKERS,
     FAULT_ROADS_OFFLINE_CHIP,
     FAULT_ROADS_MESSAGES,
+    FAULT_ROADS_GUIDE_FIRST,
   ];
-  for (const { userId, phone, deviceId } of riders.flatMap((of) => Object.values(of))) {
+  const all = riders.flatMap((of) => Object.values(of)).map((r) => ({ ...r, mac: `a4c1386510${r.deviceId.slice(-2)}` }));
+  for (const r of Object.values(FAULT_ROADS_BACK_KEY)) all.push({ ...r, mac: `a4c1386910${r.deviceId.slice(-2)}` });
+  for (const { userId, phone, deviceId, mac } of all) {
     state.addUser({ userId, phone, password: FAULT_ROAD_PASSWORD, nickname: 'Patient rider' });
-    const n = deviceId.slice(-2);
     const d = vehicle({
       deviceId,
       productKey: 'pTkCel02',
-      mac: `a4c1386510${n}`,
+      mac,
       appType: '2',
       deviceType: '2',
       productName: 'Torvik C2 e-bike',

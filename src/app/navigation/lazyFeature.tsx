@@ -10,6 +10,8 @@ import { translate } from '../../foundation/i18n';
 import type { TextKey } from '../../foundation/i18n/translate';
 import { errorText } from '../../foundation/errors';
 import { commonNav } from './HeaderOptions';
+import { BackHandler } from '../../platform/BackHandler';
+import { PlatformInfo } from '../../platform/PlatformInfo';
 
 // biome-ignore lint/suspicious/noExplicitAny: the table holds every screen, whatever props each takes
 export type ScreenComponent = React.ComponentType<any> & { navigationOptions?: unknown };
@@ -64,6 +66,24 @@ interface LazyNavigation {
   addListener?(event: string, fn: () => void): () => void;
   isFocused?(): boolean;
   setOptions?(options: object): void;
+  canGoBack?(): boolean;
+  goBack?(): void;
+}
+
+/**
+ * While the screen stands without its page (its code could not come), the back key leaves it
+ * as the header's arrow does: the page's own listener never came either.
+ */
+function useBackStepWithoutPage(on: boolean, navigation: LazyNavigation | undefined): void {
+  React.useEffect(() => {
+    if (!on || PlatformInfo.os !== 'android') return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!navigation?.isFocused?.()) return undefined;
+      if (!navigation.canGoBack || navigation.canGoBack()) navigation.goBack?.();
+      return true;
+    });
+    return () => sub.remove();
+  }, [on, navigation]);
 }
 
 interface LazyProps {
@@ -180,6 +200,8 @@ function LazyScreen({ name, pageOf, ensure, ...props }: LazyScreenProps): React.
     };
     return { ...navigation, addListener };
   }, [navigation]);
+
+  useBackStepWithoutPage(failed && !Page, navigation);
 
   // Runs after the page's own mount: listeners added later hear only real events.
   React.useLayoutEffect(() => {

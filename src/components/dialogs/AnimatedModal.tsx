@@ -1,11 +1,10 @@
 import React from 'react';
 import { Animated, Dimensions, Easing, Modal, StyleSheet } from 'react-native';
 import { GlobalConstants } from '../../foundation/GlobalConstants';
-import { BackHandler, type BackPressSource } from '../../platform/BackHandler';
-import { focusedElement, focusInto, listenForEscape, returnFocus } from '../../platform/FocusReturn';
+import { focusedElement, focusInto, returnFocus } from '../../platform/FocusReturn';
+import { showLayer } from '../../platform/layerStack';
 import { createOverlay, type OverlayHandle } from '../tip/OverlayHost';
 import FullScreenModalHost from './FullScreenModalHost';
-import { holdShownLayer } from '../../platform/modal';
 
 export const MODAL_TYPE = { SYSTEM: 1, ROOT_SIBLING: 2, INLINE: 3 } as const;
 
@@ -51,16 +50,14 @@ export default class AnimatedModal extends React.Component<AnimatedModalProps, S
   animationSlide = new Animated.Value(0);
   animationFade = new Animated.Value(0);
   private overlay: OverlayHandle | null = null;
-  handleBack: { remove(): void } | null = null;
-  private backRegistered = false;
   private leaving = false;
   private unmounted = false;
   // The layer is no modal window: it takes focus, Escape and names itself on its own.
   private layerView: unknown = null;
   private opener: unknown = null;
-  private stopEscape: (() => void) | null = null;
-  /** Counts this dialog among those standing over the screen while it is up. */
+  /** Its one place among the layers shown, from its show until it has gone; it takes keys until it starts to leave. */
   private releaseLayer: (() => void) | null = null;
+  private takesKeys = false;
 
   private get type(): number {
     return this.props.modalType ?? defaultModalType();
@@ -82,10 +79,8 @@ export default class AnimatedModal extends React.Component<AnimatedModalProps, S
 
   componentWillUnmount(): void {
     this.unmounted = true;
-    this.removeBackListener();
     this.releaseLayer?.();
     this.releaseLayer = null;
-    this.stopEscape?.();
     this.animationFade.stopAnimation();
     this.animationSlide.stopAnimation();
     if (this.overlay) {
@@ -117,26 +112,25 @@ export default class AnimatedModal extends React.Component<AnimatedModalProps, S
     this.takeKeyboard();
     if (t === MODAL_TYPE.ROOT_SIBLING) {
       this.overlay = createOverlay(this.renderLayer(), () => this.entry(callback));
-      this.addBackListener();
       return;
     }
     this.setState({ visible: true }, () => this.entry(callback));
-    this.addBackListener();
   };
 
   private takeKeyboard(): void {
     this.releaseLayer?.();
-    this.releaseLayer = holdShownLayer();
+    this.takesKeys = true;
+    this.releaseLayer = showLayer({
+      keys: () => (this.takesKeys ? { back: this.onBack, escape: this.props.onEscape } : {}),
+      element: () => this.layerView,
+    });
     this.opener = focusedElement();
-    this.stopEscape?.();
-    this.stopEscape = listenForEscape(() => this.props.onEscape?.());
   }
 
   private giveKeyboardBack(): void {
     this.releaseLayer?.();
     this.releaseLayer = null;
-    this.stopEscape?.();
-    this.stopEscape = null;
+    this.takesKeys = false;
     returnFocus(this.opener);
     this.opener = null;
   }
@@ -151,8 +145,9 @@ export default class AnimatedModal extends React.Component<AnimatedModalProps, S
     // A second dismiss while the exit runs would restart it from the start.
     if (this.leaving) return;
     this.leaving = true;
+    // Leaving, it still stands over the screen until it has gone, and takes no more keys.
+    this.takesKeys = false;
     this.exit(callback);
-    this.removeBackListener();
   };
 
   private entry(callback: Callback): void {
@@ -214,27 +209,11 @@ export default class AnimatedModal extends React.Component<AnimatedModalProps, S
     this.setState({ visible: false }, finish);
   }
 
-  private addBackListener(): void {
-    if (GlobalConstants.isIOS) return;
-    this.removeBackListener();
-    this.handleBack = BackHandler.addLayerListener(this.onBackPress);
-    this.backRegistered = true;
-  }
-
-  private removeBackListener(): void {
-    if (this.backRegistered && this.handleBack) {
-      this.handleBack.remove();
-      this.backRegistered = false;
-    }
-  }
-
-  // Taken either way; without `swipeToClose` the modal stays. Escape has its own listener.
-  private onBackPress = (from: BackPressSource): boolean => {
-    if (from === 'back' && this.props.swipeToClose) {
-      if (this.props.onRequestClose) this.props.onRequestClose();
-      else this.disMiss();
-    }
-    return true;
+  // Without `swipeToClose` the modal stays.
+  private onBack = (): void => {
+    if (!this.props.swipeToClose) return;
+    if (this.props.onRequestClose) this.props.onRequestClose();
+    else this.disMiss();
   };
 
   private onModalRequestClose = (): void => {

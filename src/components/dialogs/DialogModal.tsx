@@ -1,17 +1,9 @@
 import React, { useEffect, useRef } from 'react';
-import { Modal, useBackKey } from '../../platform/modal';
+import { Modal } from '../../platform/modal';
 import { focusedElement, returnFocus } from '../../platform/FocusReturn';
 import { session } from '../../foundation/session';
 
 function ignore(): void {}
-
-/**
- * While `active`, the back key is taken and never reaches the page beneath. It goes
- * nowhere unless the owner gives `onBack` (for example to close the dialog).
- */
-export function useBackKeyBlock(active: boolean, onBack?: () => void): void {
-  useBackKey(active, onBack);
-}
 
 /**
  * Focus goes back to the control that had it when the layer opened, once the layer closes.

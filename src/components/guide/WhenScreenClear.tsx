@@ -1,6 +1,8 @@
 // Holds back a dialog that may wait (the first-use guide) while its screen is not the one in
 // front, or while another dialog stands over it: a guide that opened over the firmware upgrade
-// page covered its progress ring and its Done button. Once shown it stays until it is closed.
+// page covered its progress ring and its Done button. Once shown it stays while its screen is in
+// front; a page pushed over the screen puts it away (its place in it kept), and it comes back
+// once the screen is in front again and clear.
 import React, { useSyncExternalStore } from 'react';
 import { shownModalCount, subscribeShownModals } from '../../platform/modal';
 
@@ -36,8 +38,8 @@ export function WhenScreenClear({ navigation, want, onShow, children }: WhenScre
   const focused = useScreenFocused(navigation);
   const othersShown = useSyncExternalStore(subscribeShownModals, shownModalCount) > 0;
   const [opened, setOpened] = React.useState(false);
-  const shown = want && (opened || (focused && !othersShown));
-  // Its own modal counts among the shown ones once it is up: from then on it stays.
+  const shown = want && focused && (opened || !othersShown);
+  // Its own modal counts among the shown ones once it is up: from then on it stays, while its screen is in front.
   if (shown !== opened) setOpened(shown);
   const told = React.useRef(onShow);
   told.current = onShow;

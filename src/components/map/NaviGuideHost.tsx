@@ -3,7 +3,6 @@
 import React from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NaviGuideSession, type GuideState } from '../../platform/map/naviGuideSession';
-import { BackHandler } from '../../platform/BackHandler';
 import { translate } from '../../foundation/i18n';
 import { Theme } from '../../foundation/Theme';
 import MapView, { Marker, Polyline } from './MapKit';
@@ -15,15 +14,6 @@ export default function NaviGuideHost(): React.JSX.Element | null {
   const [guide, setGuide] = React.useState<GuideState | null>(NaviGuideSession.current());
   const map = React.useRef<MapView | null>(null);
   React.useEffect(() => NaviGuideSession.subscribe(setGuide), []);
-  const running = guide !== null;
-  React.useEffect(() => {
-    if (!running) return;
-    const sub = BackHandler.addLayerListener(() => {
-      NaviGuideSession.close();
-      return true;
-    });
-    return () => sub.remove();
-  }, [running]);
   React.useEffect(() => {
     if (guide) map.current?.setCenter(guide.position);
   }, [guide]);

@@ -22,14 +22,13 @@ export class WActionBarView extends React.Component<SnackBarOptions, { deviceWid
   holdAnimated: Animated.CompositeAnimation | null = null;
   hideAnimated: Animated.CompositeAnimation | null = null;
   isHasHide = false;
-  private sizeSub: Subscription | null;
+  private sizeSub: Subscription | null = null;
   private responder: PanResponderInstance;
 
   constructor(props: SnackBarOptions) {
     super(props);
     const { width, height } = Dimensions.get('window');
     this.state = { deviceWidth: width, deviceHeight: height };
-    this.sizeSub = Dimensions.addEventListener('change', this.onSizeChange);
     this.responder = PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onStartShouldSetPanResponderCapture: () => false,
@@ -42,7 +41,12 @@ export class WActionBarView extends React.Component<SnackBarOptions, { deviceWid
     });
   }
 
+  // Subscribed on mount, not in the constructor: an instance React drew but never kept (StrictMode's
+  // trial) would hold a listener for good, and the kept one would follow no resize.
   componentDidMount(): void {
+    this.sizeSub?.remove();
+    this.sizeSub = Dimensions.addEventListener('change', this.onSizeChange);
+    this.onSizeChange({ window: Dimensions.get('window') });
     this.inAnimated = Animated.timing(this.animatedValue1, {
       toValue: 1,
       duration: SnackBarInOutDuration,

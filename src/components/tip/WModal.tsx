@@ -1,8 +1,8 @@
 import React from 'react';
-import { Animated, Dimensions, Modal, StyleSheet, Text, View } from 'react-native';
+import { Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Modal } from '../../platform/modal';
 import type { ViewStyle } from 'react-native';
 import { Format } from '../../foundation/Format';
-import { BackHandler } from '../../platform/BackHandler';
 import { createOverlaySlot } from './OverlayHost';
 import { ModalDefaults, ToastInHeight, ToastInOutDuration, ToastPosition, type ModalOptions } from './TipKitConstants';
 
@@ -15,8 +15,7 @@ export class WModalView extends React.Component<ModalOptions, { deviceWidth: num
   animatedValue1: Animated.Value;
   animatedValue2: Animated.Value;
   liftCycleAnimated: Animated.CompositeAnimation | null = null;
-  private sizeSub: Subscription | null;
-  private backSub: Subscription | null = null;
+  private sizeSub: Subscription | null = null;
 
   constructor(props: ModalOptions) {
     super(props);
@@ -24,15 +23,15 @@ export class WModalView extends React.Component<ModalOptions, { deviceWidth: num
     this.state = { deviceWidth: width, deviceHeight: height };
     this.animatedValue1 = new Animated.Value(props.isUpdate ? 1 : 0);
     this.animatedValue2 = new Animated.Value(props.isUpdate ? 1 : 0.2);
-    this.sizeSub = Dimensions.addEventListener('change', this.onSizeChange);
   }
 
+  // Subscribed on mount, not in the constructor: an instance React drew but never kept (StrictMode's
+  // trial) would hold a listener for good, and the kept one would follow no resize.
   componentDidMount(): void {
-    // The modal window takes the back key: it reaches only the close callback, never the page.
-    this.backSub = BackHandler.addLayerListener(() => {
-      this.props.onRequestClose?.();
-      return true;
-    });
+    this.sizeSub?.remove();
+    this.sizeSub = Dimensions.addEventListener('change', this.onSizeChange);
+    // The size may have changed between the first draw and now.
+    this.onSizeChange({ window: Dimensions.get('window') });
     this.startOpening();
   }
 
@@ -41,8 +40,6 @@ export class WModalView extends React.Component<ModalOptions, { deviceWidth: num
     this.liftCycleAnimated = null;
     this.sizeSub?.remove();
     this.sizeSub = null;
-    this.backSub?.remove();
-    this.backSub = null;
   }
 
   private onSizeChange = ({ window }: { window: { width: number; height: number } }): void => {
@@ -85,7 +82,8 @@ export class WModalView extends React.Component<ModalOptions, { deviceWidth: num
     }
     const w = this.state.deviceWidth;
     return (
-      <Modal transparent visible animationType="none" onRequestClose={noop}>
+      // Its window is its one layer: the back key goes to the close callback, Escape nowhere.
+      <Modal transparent visible animationType="none" onRequestClose={this.props.onRequestClose ?? noop} onEscape={noop}>
         <View style={[styles.container, container]} pointerEvents="box-none">
           <Animated.View
             testID="wmodal-card"

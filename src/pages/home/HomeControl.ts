@@ -39,6 +39,7 @@ import { ANIMATIONS_OFF, createHomePageState, DIALOG_FLAGS_CLOSED_ON_BLUR, type 
 import { HomeStatusFactory, HomeStatusType } from './HomeStatusModel';
 import { truthy } from '../../device/shownValues';
 import { homeLive } from './homeLive';
+import { HOME_DELAYS } from './homeDelays';
 import { confirmValues, shownValue } from '../../device/liveValues';
 import { afterDraw } from '../../platform/afterDraw';
 
@@ -70,6 +71,8 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
   private languageSettingSuccess: Subscription | null = null;
   private readonly subscriptions: Subscription[] = [];
   private bindPart: HomeBind | null = null;
+  /** The press the Bluetooth prompt was raised for; `until` set once its OK waits for the link. */
+  private promptCommand: { run: () => void; deviceId: string; until: number } | null = null;
   readonly jumps: HomeJumps = new HomeJumps(this);
   readonly statusLine: HomeStatusLine = new HomeStatusLine(this);
   readonly tabInfo: HomeTabInfo = new HomeTabInfo(this);
@@ -160,6 +163,7 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
     this.log('onPageBlur');
     const closed: Partial<Record<(typeof DIALOG_FLAGS_CLOSED_ON_BLUR)[number], false>> = {};
     for (const flag of DIALOG_FLAGS_CLOSED_ON_BLUR) closed[flag] = false;
+    this.dropPromptCommand();
     this.setState(closed);
   }
 
@@ -227,8 +231,11 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
 
   // ---- vehicle commands ----
 
-  /** Whether a vehicle command may go now; a refusal has told the user what it needs to. */
-  isCanSendOrder(): boolean {
+  /**
+   * Whether a vehicle command may go now; a refusal has told the user what it needs to. `command`
+   * is the press itself, kept by the Bluetooth prompt a BLE-only vehicle without its link opens.
+   */
+  isCanSendOrder(command?: () => void): boolean {
     const s = this.state();
     if (s.animatedState) {
       const wait = commandWaitText(s);
@@ -242,7 +249,7 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
       return false;
     }
     if (DeviceManager.checkCurrentIsOnlyBleFromDevice(session.device) && !s.isConnected) {
-      this.openNetWeekLinkBLEDialog();
+      this.openNetWeekLinkBLEDialog(command);
       return false;
     }
     // A vehicle just chosen: its state is being read, or the cloud is not yet reaching it.
@@ -255,8 +262,32 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
     return offline === null;
   }
 
-  private openNetWeekLinkBLEDialog(): void {
+  private openNetWeekLinkBLEDialog(command?: () => void): void {
+    const deviceId = session.deviceId;
+    this.promptCommand = command && deviceId ? { run: command, deviceId: String(deviceId), until: 0 } : null;
     this.setState({ isNetWeekLinkBLECar: true });
+  }
+
+  /**
+   * The Bluetooth prompt's OK with no link up yet: the press it was raised for goes once the
+   * vehicle's link is up, within a scan's limit and for the same vehicle.
+   */
+  holdPromptCommandForLink(): void {
+    if (this.promptCommand) this.promptCommand.until = Date.now() + HOME_DELAYS.SCAN_LIMIT;
+  }
+
+  /** The press the prompt was raised for goes now; `onlyConfirmed`: only one whose OK was given. */
+  runPromptCommand(onlyConfirmed = false): void {
+    const held = this.promptCommand;
+    this.promptCommand = null;
+    if (!held || this.disposed || String(session.deviceId ?? '') !== held.deviceId) return;
+    if (onlyConfirmed && !(held.until > Date.now())) return;
+    held.run();
+  }
+
+  /** The prompt went without its OK: its press is forgotten. */
+  dropPromptCommand(): void {
+    this.promptCommand = null;
   }
 
   powerWithLock(): void {
@@ -265,7 +296,7 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
     this.log('powerWithLock: linked', linkReading().BleIsConnected, 'HidStatus', live.HidStatus, 'powerState', live.powerState);
     // The power animation moves the slider itself; a find under way is refused with a word.
     if (s.animatedState && !s.animatedOpenLookCar) return;
-    if (!this.isCanSendOrder()) {
+    if (!this.isCanSendOrder(() => this.powerWithLock())) {
       this.resetPowerSlider();
       return;
     }
@@ -290,7 +321,7 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
     this.log('lockAction: ', live.lockState);
     const refusal = lockRefusal(live.powerState === true);
     if (refusal) this.toast(refusal);
-    if (refusal || !this.isCanSendOrder()) return;
+    if (refusal || !this.isCanSendOrder(() => this.lockAction())) return;
     const locked = live.lockState === true;
     const target = !locked;
     this.setState({ animatedOpenLock: target, animatedCloseLock: locked, animatedState: true }, () => this.mContext.lockRef?.play?.());
@@ -316,7 +347,7 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
       this.toast(translate('ThecockpitnotavailableWhenpoweron'));
       return;
     }
-    if (!this.isCanSendOrder()) return;
+    if (!this.isCanSendOrder(() => this.seatAction())) return;
     this.setState({ animatedOpenSeat: true, animatedState: true }, () => this.mContext.cockpitRef?.play?.());
     withChannel(
       ({ TslControl }) =>
@@ -333,7 +364,7 @@ export class HomeControl extends BaseDeviceControl<HomePageContext> implements H
       this.toast(translate('ThesearchnotavailableWhenpoweron'));
       return;
     }
-    if (!this.isCanSendOrder()) return;
+    if (!this.isCanSendOrder(() => this.lookCarAction())) return;
     const animated = this.mContext.lookCarRef;
     this.setState({ animatedState: true, animatedOpenLookCar: true }, () => animated?.play?.());
     withChannel(

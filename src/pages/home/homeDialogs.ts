@@ -10,6 +10,7 @@ import { StorageKey } from '../../foundation/StorageKey';
 import { StorageUtil } from '../../foundation/StorageUtil';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
+import { sessionBleLinked } from '../../device/vehicleStatus';
 import type { HomeControl } from './HomeControl';
 import type { AnimationView } from './homeControlParts';
 import type { HomePageState } from './HomePageState';
@@ -92,12 +93,33 @@ export class HomeDialogs {
 
   cancelNetWeekLinkBLEDialog(): void {
     this.hideNetWeekLinkBLEDialog();
+    this.page.control.dropPromptCommand();
     this.resetStartUp();
   }
 
+  /**
+   * A live link is never dropped for the prompt: the press it was raised for goes over it. A
+   * link on its way is waited for, and only with none a search starts; the press goes once the
+   * link is up.
+   */
   confirmNetWeekLinkBLEDialog(): void {
     this.hideNetWeekLinkBLEDialog();
-    this.page.scan();
+    const control = this.page.control;
+    if (sessionBleLinked(session.deviceId)) {
+      control.runPromptCommand();
+      return;
+    }
+    control.holdPromptCommandForLink();
+    if (!this.s.isConnected && !this.s.animatedLoadingBlue) this.page.scan();
+  }
+
+  /** The chosen vehicle's link is up: the prompt offering it goes unanswered, or its OK's press goes now. */
+  linkUp(): void {
+    if (this.s.isNetWeekLinkBLECar) {
+      this.cancelNetWeekLinkBLEDialog();
+      return;
+    }
+    this.page.control.runPromptCommand(true);
   }
 
   // 3: proximity-unlock switch

@@ -48,6 +48,7 @@ function homeLoginHooks(core: LoginCore): HomeHooks {
         core.setState({});
         // The chosen vehicle's own link is up: its commands need not wait for the cloud.
         core.vehicles.endSwitch(false);
+        core.dialogs.linkUp();
       }
     },
     changePhone: () => core.dialogs.showChangePhoneDialog(),

@@ -69,6 +69,7 @@ export interface DialogSteps {
   showChangePhoneDialog(): void;
   showLogOutDialog(): void;
   showReConnectBLEDialog(): void;
+  linkUp(): void;
 }
 
 /** The cloud's copy of the proximity-unlock state (homeHidState). */

@@ -11,6 +11,8 @@ import { lazyFeature, pageOptionsOf, setFailedLoadView, type ScreenComponent } f
 import { toStackOptions } from '../../../src/app/navigation/HeaderOptions';
 import LoadFailedView from '../../../src/components/loading/LoadFailedView';
 import { resolveOptions, type StackRecord } from '../../../src/app/routes';
+import { BackHandler } from '../../../src/platform/BackHandler';
+import { PlatformInfo } from '../../../src/platform/PlatformInfo';
 
 let journal: string[] = [];
 /** A page's start as StrictMode gives it: started, taken back, started again, and the live start hears the focus. */
@@ -151,6 +153,24 @@ describe('a lazily loaded feature screen', () => {
     expect(screen.queryByTestId('load-failed-view')).toBeNull();
     await act(async () => fireEvent.click(screen.getByTestId('header-back')));
     expect(screen.getByText('open probe')).toBeTruthy();
+  });
+
+  it.each(['android', 'ios'] as const)("whose chunk fails, on %s: the back key (Android's) leaves it as its arrow does", async (os) => {
+    PlatformInfo.setOS(os);
+    setFailedLoadView(LoadFailedView);
+    const loader = handLoader();
+    const feature = lazyFeature(loader.load);
+    showAfterFirst(feature.screen('ProbePage', 'SimCardManagement'));
+    await act(async () => fireEvent.click(screen.getByText('open probe')));
+    await act(async () => loader.calls[0].reject(new Error('chunk fetch failed')));
+    expect(screen.getByTestId('load-failed-view')).toBeTruthy();
+    let handled = false;
+    await act(async () => {
+      handled = BackHandler.press();
+    });
+    expect(handled).toBe(os === 'android');
+    expect(screen.queryByTestId('load-failed-view') === null).toBe(os === 'android');
+    PlatformInfo.setOS('android');
   });
 
   // A page that draws its own header has its route hide the stack's: failed, it still needs the way back.

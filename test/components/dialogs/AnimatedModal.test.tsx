@@ -4,10 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Text, View } from 'react-native';
 import AnimatedModal from '../../../src/components/dialogs/AnimatedModal';
+import { DialogModal } from '../../../src/components/dialogs/DialogModal';
 import { TipKitRoot } from '../../../src/components/tip';
 import { overlayCount } from '../../../src/components/tip/OverlayHost';
 import { BackHandler } from '../../../src/platform/BackHandler';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
+import { shownLayerCount } from '../../../src/platform/layerStack';
 import { advance, useFakeClock } from '../tip/fakeTimers';
 
 beforeEach(() => useFakeClock());
@@ -101,14 +103,14 @@ describe('AnimatedModal driven by isOpen', () => {
     expect(overlayCount()).toBe(0);
   });
 
-  it('removes its overlay and back listener when unmounted while shown', () => {
-    const before = BackHandler.listenerCountForTest();
+  it('removes its overlay and its one layer when unmounted while shown', () => {
+    const before = shownLayerCount();
     render(<App modalType={2} isOpen />);
     expect(overlayCount()).toBe(1);
-    expect(BackHandler.listenerCountForTest()).toBe(before + 1);
+    expect(shownLayerCount()).toBe(before + 1);
     cleanup();
     expect(overlayCount()).toBe(0);
-    expect(BackHandler.listenerCountForTest()).toBe(before);
+    expect(shownLayerCount()).toBe(before);
   });
 });
 
@@ -223,6 +225,55 @@ describe('AnimatedModal and the back key', () => {
     advance(300);
     expect(onRequestClose).toHaveBeenCalledTimes(1);
     expect(screen.getByText('content')).toBeTruthy();
+  });
+});
+
+/** A layer shown, and a dialog opened over it once `dialogOpen`. */
+function Stacked({ modalType, dialogOpen }: { modalType: number; dialogOpen: boolean }): React.JSX.Element {
+  const [sheet, setSheet] = React.useState(true);
+  const [dialog, setDialog] = React.useState(true);
+  const closeSheet = () => setSheet(false);
+  const closeDialog = () => setDialog(false);
+  return (
+    <TipKitRoot>
+      <Text>page</Text>
+      <AnimatedModal modalType={modalType} isOpen={sheet} onEscape={closeSheet} onRequestClose={closeSheet}>
+        <Text>sheet</Text>
+      </AnimatedModal>
+      <DialogModal visible={dialogOpen && dialog} onEscape={closeDialog} onBack={closeDialog} label="dialog">
+        <Text>dialog</Text>
+      </DialogModal>
+    </TipKitRoot>
+  );
+}
+
+// An inline or root-sibling layer with a dialog opened over it: the top one alone hears a key.
+describe('AnimatedModal under a dialog', () => {
+  const shown = () => [screen.queryByText('sheet') !== null, screen.queryByText('dialog') !== null];
+
+  it.each([
+    ['inline, Escape', 3, 'escape'],
+    ['root sibling, Escape', 2, 'escape'],
+    ['inline, back key', 3, 'back'],
+    ['root sibling, back key', 2, 'back'],
+  ] as const)('%s: one press closes the dialog only, the next the layer', (_name, modalType, key) => {
+    const view = render(<Stacked modalType={modalType} dialogOpen={false} />);
+    view.rerender(<Stacked modalType={modalType} dialogOpen />);
+    expect(shown()).toEqual([true, true]);
+    const pressKey = () =>
+      act(() => {
+        if (key === 'back') BackHandler.press();
+        else {
+          // The Android branch: the key goes down as a back press, then up as Escape.
+          BackHandler.press('escape');
+          fireEvent.keyUp(document, { key: 'Escape' });
+        }
+      });
+    pressKey();
+    expect(shown()).toEqual([true, false]);
+    pressKey();
+    advance(300);
+    expect(shown()).toEqual([false, false]);
   });
 });
 

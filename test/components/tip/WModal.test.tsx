@@ -1,8 +1,9 @@
 import '../realAnimated';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { Text } from 'react-native';
-import { TipKitRoot, WModal } from '../../../src/components/tip';
+import { Dimensions, Text } from 'react-native';
+import { TipKitRoot, WActionBar, WModal } from '../../../src/components/tip';
+import { SnackBarDurations } from '../../../src/components/tip/TipKitConstants';
 import TipKitConstants, { ToastInOutDuration } from '../../../src/components/tip/TipKitConstants';
 import { BackHandler } from '../../../src/platform/BackHandler';
 import { advance, useFakeClock } from './fakeTimers';
@@ -101,5 +102,64 @@ describe('kit constants', () => {
     expect(Object.values(TipKitConstants.SnackBarPosition)).not.toContain(0);
     expect(TipKitConstants.SnackBarDurations.INDEFINITE).toBe(-1);
     expect([TipKitConstants.SnackBarDurations.LONG, TipKitConstants.SnackBarDurations.SHORT]).toEqual([TipKitConstants.ToastDuration.LONG, TipKitConstants.ToastDuration.SHORT]);
+  });
+});
+
+// Screen tests run under StrictMode, which makes each view twice and keeps one, and mounts the
+// kept one, takes it away and mounts it again.
+describe('the tip cards and the window size, under StrictMode', () => {
+  /** The size listeners live now: each one added and not yet removed. */
+  function watchSizeListeners(): () => number {
+    let live = 0;
+    const add = Dimensions.addEventListener.bind(Dimensions);
+    vi.spyOn(Dimensions, 'addEventListener').mockImplementation((type, fn) => {
+      const sub = add(type, fn);
+      live++;
+      let removed = false;
+      return {
+        remove: () => {
+          if (!removed) live--;
+          removed = true;
+          sub.remove();
+        },
+      } as never;
+    });
+    return () => live;
+  }
+
+  /** The window turned: both its sides change (the modal card takes no change of one side alone). */
+  function resizeTo(width: number): void {
+    Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: width });
+    Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 2 * width });
+    act(() => void window.dispatchEvent(new Event('resize')));
+  }
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 390 });
+    Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 844 });
+    window.dispatchEvent(new Event('resize'));
+  });
+
+  it.each([
+    ['the modal card', () => WModal.show({ data: 'Hold on', position: WModal.position.CENTER }), () => WModal.hide(), () => card().style.maxWidth, (w: number) => `${w * 0.8}px`],
+    [
+      'the action bar',
+      () => WActionBar.show({ data: 'Link lost', duration: SnackBarDurations.INDEFINITE }),
+      () => WActionBar.hide(),
+      () => screen.getByText('Link lost').style.maxWidth,
+      (w: number) => `${(w - 40) * 0.8}px`,
+    ],
+  ])('%s follows a resize, and each show leaves no listener behind', (_name, show, hide, width, expected) => {
+    const live = watchSizeListeners();
+    for (const w of [400, 600]) {
+      resizeTo(390);
+      act(show);
+      resizeTo(w);
+      expect(width()).toBe(expected(w));
+      act(hide);
+      advance(1000);
+      expect(live()).toBe(0);
+    }
   });
 });

@@ -266,6 +266,79 @@ describe('link drop and hand-over', () => {
   });
 });
 
+// The Bluetooth prompt of a BLE-only vehicle pressed without its link, and the link it offers.
+describe('the Bluetooth prompt and the link it offers', () => {
+  const SCOOTER: DeviceRecord = { ...VEHICLE, deviceId: '62210', deviceKey: 'a4c138622010', appType: '1', deviceType: '1', productKey: 'pTkBle01' };
+  const prompt = () => screen.queryByText(translate('BluetoothconnectdError'));
+
+  /** The prompt raised by a press; the press is handed back as `run`. */
+  function raise(patch: Partial<HomePageState> = {}) {
+    show([SCOOTER, VEHICLE], patch);
+    const scan = vi.spyOn(page.core, 'scan').mockImplementation(() => undefined);
+    const run = vi.fn();
+    let refused = false;
+    act(() => {
+      refused = !page.core.control.isCanSendOrder(run);
+    });
+    expect(refused).toBe(true);
+    expect(prompt()).not.toBeNull();
+    return { scan, run };
+  }
+
+  const linkUp = () => act(() => page.core.dialogs.linkUp());
+
+  afterEach(() => {
+    linkForSetUp.BleIsConnected = false;
+    linkForSetUp.bleAESEncrypt = '';
+  });
+
+  it('goes unanswered once the link comes up under it, and its press is not sent', () => {
+    const { scan, run } = raise();
+    set({ isConnected: true });
+    linkUp();
+    expect(prompt()).toBeNull();
+    expect(state().isNetWeekLinkBLECar).toBe(false);
+    linkUp();
+    expect([run.mock.calls.length, scan.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it.each<[string, Partial<HomePageState>, boolean, number, number]>([
+    // name, the page's link, the link's keys in, searches started by OK, presses sent before the link comes up
+    ['no link: OK searches, and the press goes once the link is up', {}, false, 1, 0],
+    ['a link on its way: OK waits for it, starting no other', { isConnected: true }, false, 0, 0],
+    ['a search on its way: OK waits for it', { animatedLoadingBlue: true }, false, 0, 0],
+    ['the link up: OK keeps it and sends the press over it', { isConnected: true }, true, 0, 1],
+  ])('%s', (_name, link, keyed, searches, sentAtOnce) => {
+    const { scan, run } = raise();
+    set(link);
+    if (keyed) {
+      linkForSetUp.BleIsConnected = true;
+      linkForSetUp.bleAESEncrypt = { key: 'k'.repeat(16), iv: 'i'.repeat(16) } as never;
+    }
+    const cancel = vi.fn();
+    linkForSetUp.BluetoothManager = { cancelAllConnection: cancel } as never;
+    press(translate('homeConfirm'));
+    expect(prompt()).toBeNull();
+    expect([scan.mock.calls.length, run.mock.calls.length, cancel.mock.calls.length]).toEqual([searches, sentAtOnce, 0]);
+    linkUp();
+    linkUp();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('a press kept by OK is dropped when another vehicle is chosen or the prompt is cancelled', () => {
+    const first = raise();
+    press(translate('homeConfirm'));
+    session.deviceId = String(VEHICLE.deviceId);
+    linkUp();
+    expect(first.run).not.toHaveBeenCalled();
+    cleanup();
+    const second = raise();
+    press(translate('homeCancel'));
+    linkUp();
+    expect(second.run).not.toHaveBeenCalled();
+  });
+});
+
 describe('the header', () => {
   it.each<[string, DeviceRecord[], Partial<HomePageState>, string, boolean]>([
     ['one vehicle: its name, no arrow', [VEHICLE], {}, 'Torvik 2200', false],
