@@ -151,7 +151,7 @@ async function scrolledTo(locator: Locator): Promise<void> {
 describe('reflow at 200 % zoom and on a 320 px screen', () => {
   const sizes = [
     { label: '195', width: 195, height: 422 },
-    { label: '320', width: 320, height: 640 },
+    { label: '320', width: 320, height: 568 },
   ];
   for (const size of sizes) {
     for (const lang of ['en', 'zh'] as Lang[]) {

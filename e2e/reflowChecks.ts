@@ -14,7 +14,7 @@ import type { Finding } from './screenChecks';
  */
 export function reflowFindings(page: Page): Promise<Finding[]> {
   return page.evaluate(() => {
-    const out: { check: 'sideways' | 'overlap' | 'out-of-reach' | 'broken'; text: string; path: string }[] = [];
+    const out: { check: 'sideways' | 'overlap' | 'out-of-reach' | 'broken' | 'placeholder-cut' | 'past-edge' | 'covered'; text: string; path: string }[] = [];
     const pathOf = (el: Element): string => {
       const ids: string[] = [];
       for (let n: Element | null = el; n; n = n.parentElement) {
@@ -70,7 +70,8 @@ export function reflowFindings(page: Page): Promise<Finding[]> {
       }
       return { left, right, top, bottom };
     };
-    const texts: { el: Element; scroller: Element | null; shown: Rect[]; whole: Rect[] }[] = [];
+    const label = (el: Element) => (el.textContent ?? '').trim().slice(0, 40);
+    const texts: { el: Element; scroller: Element | null; shown: Rect[]; whole: Rect[]; glyphs: DOMRect[] }[] = [];
     for (const el of Array.from(document.body.querySelectorAll('*'))) {
       if (el.closest('svg, .leaflet-container')) continue;
       const own = Array.from(el.childNodes).filter((c) => c.nodeType === Node.TEXT_NODE && (c.textContent ?? '').trim() !== '');
@@ -78,20 +79,37 @@ export function reflowFindings(page: Page): Promise<Finding[]> {
       const scroller = scrollerOf(el);
       const shown: Rect[] = [];
       const whole: Rect[] = [];
+      const glyphs: DOMRect[] = [];
       for (const node of own) {
         const range = document.createRange();
         range.selectNodeContents(node);
         for (const g of Array.from(range.getClientRects())) {
           if (g.width < 1 || g.height < 1) continue;
+          glyphs.push(g);
           const part = shownPart(el, g, true);
           if (part.shows) shown.push(part);
           const w = withinScroller(el, g, scroller);
           if (w.right - w.left > 1 && w.bottom - w.top > 1) whole.push(w);
         }
       }
-      if (shown.length || whole.length) texts.push({ el, scroller, shown, whole });
+      if (shown.length || whole.length) texts.push({ el, scroller, shown, whole, glyphs });
     }
-    const label = (el: Element) => (el.textContent ?? '').trim().slice(0, 40);
+    // A text's lines past either edge of the window, where no scroller brings them in: laid
+    // out past it, or cut there by a box that reaches past it (a centred title wider than its
+    // header starts left of the window, where nothing scrolls to). A line wholly cut away by a
+    // box inside the window is a page not shown.
+    for (const t of texts) {
+      // A text ending in its own ellipsis or clamp is judged by what a reader hears of it.
+      const ts = getComputedStyle(t.el);
+      if (ts.textOverflow === 'ellipsis' || (ts.webkitLineClamp !== 'none' && ts.webkitLineClamp !== '')) continue;
+      for (const g of t.glyphs) {
+        if (g.left >= -1 && g.right <= vw + 1) continue;
+        const part = shownPart(t.el, g);
+        if (part.scrollX || !part.shows) continue;
+        out.push({ check: 'past-edge', text: `${label(t.el)} ${Math.round(g.left)}..${Math.round(g.right)} of 0..${vw}`, path: pathOf(t.el) });
+        break;
+      }
+    }
     /** Whether a filled box drawn over the text, and not holding it, covers the point. */
     const covered = (el: Element, at: { x: number; y: number }): boolean => {
       const stack = document.elementsFromPoint(at.x, at.y);
@@ -134,12 +152,21 @@ export function reflowFindings(page: Page): Promise<Finding[]> {
       const right = r.right - parseFloat(fs.borderRightWidth) - parseFloat(fs.paddingRight);
       const top = r.top + parseFloat(fs.borderTopWidth) + parseFloat(fs.paddingTop);
       const bottom = r.bottom - parseFloat(fs.borderBottomWidth) - parseFloat(fs.paddingBottom);
-      const wide = Math.min(right - left, ruler.measureText(f.placeholder).width);
+      // Spaced as the rider set it: the canvas does not take the field's spacing on its own.
+      ruler.letterSpacing = fs.letterSpacing === 'normal' ? '0px' : fs.letterSpacing;
+      ruler.wordSpacing = fs.wordSpacing === 'normal' ? '0px' : fs.wordSpacing;
+      const needs = ruler.measureText(f.placeholder).width;
+      // A placeholder the field draws itself (not see-through) is the field's label as shown: it must fit.
+      const drawn = getComputedStyle(f, '::placeholder').color.replace(/\s/g, '') !== 'rgba(0,0,0,0)';
+      if (drawn && needs > right - left + 1) {
+        out.push({ check: 'placeholder-cut', text: `"${f.placeholder.slice(0, 40)}" needs ${Math.round(needs)} of ${Math.round(right - left)} px`, path: pathOf(f) });
+      }
+      const wide = Math.min(right - left, needs);
       const line = parseFloat(fs.fontSize) * 1.2;
       const start = fs.textAlign === 'center' ? (left + right - wide) / 2 : fs.textAlign === 'right' || fs.textAlign === 'end' ? right - wide : left;
       const y = f.tagName === 'TEXTAREA' ? top : (top + bottom - line) / 2;
       const part = shownPart(f, { left: start, right: start + wide, top: y, bottom: y + line });
-      if (part.shows) drawnOver.push({ el: f, what: `placeholder "${f.placeholder.slice(0, 40)}"`, part });
+      if (part.shows && drawn) drawnOver.push({ el: f, what: `placeholder "${f.placeholder.slice(0, 40)}"`, part });
     }
     for (const img of Array.from(document.body.querySelectorAll('img'))) {
       const pic = img.parentElement;
@@ -194,6 +221,66 @@ export function reflowFindings(page: Page): Promise<Finding[]> {
         }
       }
     }
+    // Something laid over what it does not hold: a fixed bar over the content, a card over a
+    // map's buttons, a button over a picture or a value. Judged at the middle of each line of a
+    // text, each control and each picture. Within one scroller, a box that hides a thing wholly
+    // (a row over its own swipe actions) hides it on purpose, one that hides a part of it draws
+    // over it; a box that stays while the content scrolls covers what no scroll takes out from
+    // under it. A layer over the whole window (a dialog's backdrop) and a toast passing by
+    // cover nothing in particular.
+    const TOAST = '[data-testid="app-toast"], [data-testid="wtoast-box"]';
+    const isLayer = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return r.left <= 1 && r.top <= 1 && r.right >= vw - 1 && r.bottom >= vh - 1;
+    };
+    const filledBox = (e: Element) => e.tagName === 'IMG' || getComputedStyle(e).backgroundColor.replace(/\s/g, '') !== 'rgba(0,0,0,0)';
+    const coverAt = (el: Element, x: number, y: number): Element | null => {
+      if (x < 0 || y < 0 || x > vw || y > vh) return null;
+      const stack = document.elementsFromPoint(x, y);
+      const own = stack.findIndex((e) => e === el || el.contains(e));
+      if (own <= 0) return null;
+      for (const e of stack.slice(0, own)) {
+        if (isLayer(e) || e.closest(TOAST)) return null;
+        if (e.contains(el) || el.contains(e) || !filledBox(e)) continue;
+        return e;
+      }
+      return null;
+    };
+    const coveredOnce = new Set<Element>();
+    const judgeCover = (el: Element, r: Rect, what: string) => {
+      if (coveredOnce.has(el)) return;
+      const [left, right, top, bottom] = [Math.max(r.left, 0), Math.min(r.right, vw), Math.max(r.top, 0), Math.min(r.bottom, vh)];
+      if (right - left < 2 || bottom - top < 2) return;
+      const cover = coverAt(el, (left + right) / 2, (top + bottom) / 2);
+      if (!cover) return;
+      const scroller = scrollerOf(el);
+      if (scroller?.contains(cover)) {
+        const corners: [number, number][] = [
+          [left + 2, top + 2],
+          [right - 2, top + 2],
+          [left + 2, bottom - 2],
+          [right - 2, bottom - 2],
+        ];
+        if (corners.every(([x, y]) => coverAt(el, x, y) === cover)) return;
+      } else if (scroller) {
+        const c = cover.getBoundingClientRect();
+        const below = c.top + c.bottom > top + bottom;
+        const need = below ? bottom - c.top : c.bottom - top;
+        const room = below ? scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop : scroller.scrollTop;
+        if (room >= need) return;
+      }
+      coveredOnce.add(el);
+      out.push({ check: 'covered', text: `${what} under ${pathOf(cover)}`, path: pathOf(el) });
+    };
+    for (const t of texts) for (const p of t.shown) judgeCover(t.el, p, label(t.el));
+    for (const el of Array.from(
+      document.body.querySelectorAll('[role=button],[role=link],[role=switch],[role=checkbox],[role=tab],[role=radio],[role=slider],button,a[href],input,textarea,select'),
+    )) {
+      if (hidden(el) || el.closest('.leaflet-container')) continue;
+      const part = shownPart(el, el.getBoundingClientRect());
+      if (part.shows) judgeCover(el, part, label(el) || el.getAttribute('aria-label') || 'a control');
+    }
+    for (const o of drawnOver) if (o.el.tagName !== 'INPUT' && o.el.tagName !== 'TEXTAREA') judgeCover(o.el, o.part, o.what);
     // Controls: inside the window, or in a scroller that brings them in.
     const controls = document.body.querySelectorAll(
       '[role=button],[role=link],[role=switch],[role=checkbox],[role=tab],[role=radio],[role=slider],button,a[href],input,textarea,select',

@@ -5,7 +5,7 @@
 // screen is also measured at the phone's width with the text spacing a rider may set. One
 // run per size and language, all at once, each walking its screens in parts on pages of their
 // own; each branch is a road of its own, so the two run in browsers of their own beside the
-// other roads. A screen laid out on the window itself is measured on a 320 by 568 phone too.
+// other roads. The 320 px runs are a 320 by 568 phone.
 // The demo account is only read; a few lists get a rider's long names on the way.
 import { it } from 'vitest';
 import { inject } from 'vitest';
@@ -164,13 +164,6 @@ async function resizedTo(page: Page, size: { width: number; height: number }): P
   });
 }
 
-/**
- * Screens laid out on the window itself rather than in a scroller (the scanner's masks and
- * buttons over the camera): the 320 px runs measure them on a small phone's height as well.
- */
-const WHOLE_WINDOW = new Set(['ScanQRCode']);
-const SMALL_PHONE = { width: 320, height: 568 };
-
 /** The parts each run's walk is cut into. */
 const PARTS = 3;
 
@@ -179,7 +172,7 @@ export function everyScreenNarrow(platform: 'android' | 'ios'): void {
   const browser = browserPerSuite();
   const sizes = [
     { label: '195', width: 195, height: 422 },
-    { label: '320', width: 320, height: 640 },
+    { label: '320', width: 320, height: 568 },
   ] as const;
   const runs = sizes.flatMap((size) => (['en', 'zh'] as Lang[]).map((lang) => ({ size, lang })));
   const WIDE = { width: 390, height: 844 };
@@ -240,13 +233,6 @@ export function everyScreenNarrow(platform: 'android' | 'ios'): void {
             await resizedTo(page, narrow);
             await atRest();
             judged(name, 'resized', await measured(name, `${name}-resized`, false));
-            if (size.label === '320' && WHOLE_WINDOW.has(name)) {
-              await resizedTo(page, SMALL_PHONE);
-              await atRest();
-              judged(name, 'small-phone', await measured(name, `${name}-small-phone`, false));
-              await resizedTo(page, narrow);
-              await atRest();
-            }
             await noneShown(page, TOASTS, 5000);
           };
           await walkFromStart(page, { baseUrl: inject('baseUrl'), platform, lang, part }, look, { choose: pickVehicle, keep: looked });
