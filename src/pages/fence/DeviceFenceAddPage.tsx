@@ -4,6 +4,7 @@
 import React from 'react';
 import { titleBar, titleLines } from '../../components/titleBar';
 import { FlatList, Image, KeyboardAvoidingView, Pressable, SafeAreaView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { HintField } from '../../components/controls/HintField';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
@@ -385,7 +386,7 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
       <View style={styles.searchActive}>
         <View style={styles.searchField}>
           <Image source={{ uri: img.searchIcon.uri }} style={styles.searchActiveIcon} />
-          <TextInput
+          <HintField
             ref={this.searchInputRef}
             style={styles.searchInput}
             autoFocus
@@ -598,7 +599,7 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
         <View style={styles.cut} />
         <PropertyRow title={translate('FenceName')} titleCenter height={48} stacks>
           <Image source={{ uri: img.editPen.uri }} style={styles.editPen} />
-          <TextInput
+          <HintField
             ref={this.inputRef}
             style={styles.nameInput}
             value={s.fenceNameValue}

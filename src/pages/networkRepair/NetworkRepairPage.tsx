@@ -3,6 +3,7 @@
 import { WholeRuns } from '../../components/WholeRuns';
 import React from 'react';
 import { Animated, FlatList, Image, Pressable, Text, TextInput, View } from 'react-native';
+import { HintField } from '../../components/controls/HintField';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
@@ -139,7 +140,7 @@ export class NetworkRepairPage extends BaseDevicePage<Props, NetworkRepairState,
       <View style={styles.searchActive}>
         <View style={styles.searchField}>
           <Image source={{ uri: img.searchIcon.uri }} style={styles.searchIcon} />
-          <TextInput
+          <HintField
             ref={(r) => {
               this.input = r;
             }}
