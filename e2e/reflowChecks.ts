@@ -295,7 +295,8 @@ export function reflowFindings(page: Page): Promise<Finding[]> {
           if (kind === 'control' || covers.every((c) => c === cover)) return;
         } else if (scroller) {
           const c = cover.getBoundingClientRect();
-          const below = c.top + c.bottom > top + bottom;
+          // A bar in the window's lower half is scrolled clear of upward, one in its upper half downward.
+          const below = c.top + c.bottom > vh;
           // Scrolled, what stays over a text is judged where the scroller ends (the rider can
           // scroll no farther), and only below it: what went up under a header scrolls back.
           if (!atRest && (!below || scroller.scrollTop < scroller.scrollHeight - scroller.clientHeight - 1)) return;

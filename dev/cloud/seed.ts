@@ -25,6 +25,7 @@ import {
 import { seedUserMessages } from './routes/messages';
 import { seedBatteryRoads } from './routes/batterySeed';
 import { seedFences } from './routes/fencesSeed';
+import { seedReflowRoad } from './routes/reflowRoadSeed';
 import { seedScaleBench } from './routes/scaleSeed';
 import { seedNaviRoads } from './routes/naviSeed';
 import { seedTrackRoads } from './routes/tracksSeed';
@@ -184,6 +185,7 @@ export function seedState(state: CloudState): void {
   seedDevices(state);
   seedBatteryRoads(state);
   seedFences(state);
+  seedReflowRoad(state);
   seedScaleBench(state);
   seedAddRoads(state);
   seedTrackRoads(state);
