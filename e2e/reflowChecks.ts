@@ -4,6 +4,7 @@
 import type { ElementHandle, Page } from 'playwright-core';
 import { ROAD_TIMEOUT_MS } from './browser';
 import type { Finding } from './screenChecks';
+import { MOVING_BY_DESIGN } from './screenTable';
 
 /**
  * What a narrow window must not do: scroll the page sideways, lay one text over another,
@@ -466,4 +467,40 @@ export async function keyboardScrollFindings(page: Page): Promise<Finding[]> {
   }
   for (const box of boxes) await box.dispose();
   return found;
+}
+
+/**
+ * Sets the window's size and waits until the page has laid itself out for it: the window
+ * reports the new width, two frames have passed (a page redraws on the size change the frame
+ * after), and then no box moved or changed size for some frames in a row. Boxes are taken
+ * untransformed, so a spinner's turn does not count as a change.
+ */
+export async function resizedTo(page: Page, size: { width: number; height: number }): Promise<void> {
+  await page.setViewportSize(size);
+  await page.waitForFunction((w) => window.innerWidth === w, size.width, { polling: 'raf', timeout: ROAD_TIMEOUT_MS });
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page
+    .waitForFunction(
+      (moving) => {
+        const w = window as unknown as { __reflowRest?: { last: string; same: number } };
+        const parts: string[] = [];
+        for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
+          // What moves by design (a replay's range as it plays) would keep the page from resting.
+          if (el.offsetParent === null || el.closest(moving)) continue;
+          parts.push(`${el.offsetLeft},${el.offsetTop},${el.offsetWidth},${el.offsetHeight}`);
+        }
+        const now = parts.join('|');
+        const rec = (w.__reflowRest ??= { last: '', same: 0 });
+        rec.same = rec.last === now ? rec.same + 1 : 0;
+        rec.last = now;
+        return rec.same >= 4;
+      },
+      MOVING_BY_DESIGN,
+      { polling: 'raf', timeout: 5000 },
+    )
+    // A box that keeps growing (a progress bar) never rests: the page is taken as it is then.
+    .catch(() => undefined);
+  await page.evaluate(() => {
+    delete (window as unknown as { __reflowRest?: unknown }).__reflowRest;
+  });
 }

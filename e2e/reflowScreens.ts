@@ -9,15 +9,15 @@
 // The demo account is only read; a few lists get a rider's long names on the way.
 import { it } from 'vitest';
 import { inject } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { ApiPaths } from '../src/net/ApiPaths';
-import { allAtOnce, browserPerSuite, keepOffRadio, requestsOnTheWay, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
+import { allAtOnce, browserPerSuite, keepOffRadio, requestsOnTheWay, screenshotDir } from './browser';
 import { LOCALES, pickVehicle, type Lang } from './steps';
 import { noteFindings, overflowFindings } from './screenChecks';
-import { keyboardScrollFindings, reflowFindings, withTextSpacing } from './reflowChecks';
+import { keyboardScrollFindings, reflowFindings, resizedTo, withTextSpacing } from './reflowChecks';
 import { axeFindings } from './axeChecks';
-import { HERE, MOVING_BY_DESIGN, noneShown, SCOOTER, settled, TOASTS, WALK_TIMEOUT_MS, walkFromStart, walkParts } from './screenTable';
+import { HERE, noneShown, SCOOTER, settled, TOASTS, WALK_TIMEOUT_MS, walkFromStart, walkParts } from './screenTable';
 
 /**
  * The share list as the cloud sends it, with a share by QR code still waiting (named by the
@@ -127,42 +127,6 @@ const ONLY = (process.env.REFLOW_SCREENS ?? '')
   .map((s) => s.trim())
   .filter(Boolean);
 const looked = (name: string) => ONLY.length === 0 || ONLY.includes(name);
-
-/**
- * Sets the window's size and waits until the page has laid itself out for it: the window
- * reports the new width, two frames have passed (a page redraws on the size change the frame
- * after), and then no box moved or changed size for some frames in a row. Boxes are taken
- * untransformed, so a spinner's turn does not count as a change.
- */
-async function resizedTo(page: Page, size: { width: number; height: number }): Promise<void> {
-  await page.setViewportSize(size);
-  await page.waitForFunction((w) => window.innerWidth === w, size.width, { polling: 'raf', timeout: ROAD_TIMEOUT_MS });
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  await page
-    .waitForFunction(
-      (moving) => {
-        const w = window as unknown as { __reflowRest?: { last: string; same: number } };
-        const parts: string[] = [];
-        for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
-          // What moves by design (a replay's range as it plays) would keep the page from resting.
-          if (el.offsetParent === null || el.closest(moving)) continue;
-          parts.push(`${el.offsetLeft},${el.offsetTop},${el.offsetWidth},${el.offsetHeight}`);
-        }
-        const now = parts.join('|');
-        const rec = (w.__reflowRest ??= { last: '', same: 0 });
-        rec.same = rec.last === now ? rec.same + 1 : 0;
-        rec.last = now;
-        return rec.same >= 4;
-      },
-      MOVING_BY_DESIGN,
-      { polling: 'raf', timeout: 5000 },
-    )
-    // A box that keeps growing (a progress bar) never rests: the page is taken as it is then.
-    .catch(() => undefined);
-  await page.evaluate(() => {
-    delete (window as unknown as { __reflowRest?: unknown }).__reflowRest;
-  });
-}
 
 /** The parts each run's walk is cut into. */
 const PARTS = 3;
