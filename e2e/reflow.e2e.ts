@@ -289,8 +289,8 @@ describe("a rider's longest data at 195 and 320 px and with text spacing", () =>
           await keepOffRadio(page);
           const requests = requestsOnTheWay(page);
           /** The screen at each size, its findings kept by size; the window is left at the narrowest. */
-          const look = async (name: string, shows: string) => {
-            await expect.poll(() => page.getByText(shows, { exact: false }).first().isVisible(), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+          const look = async (name: string, shows: Locator) => {
+            await shows.first().waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
             for (const size of sizes) {
               await resizedTo(page, size);
               const spacing = size.spacing ? await withTextSpacing(page) : null;
@@ -306,21 +306,21 @@ describe("a rider's longest data at 195 and 320 px and with text spacing", () =>
           await consent(page);
           await signInWithPassword(page, REFLOW_ROAD_PHONE, REFLOW_ROAD_PASSWORD);
           await closeIntroGuide(page);
-          await look('home', REFLOW_ROAD_VEHICLE_NAME);
+          await look('home', page.getByText(REFLOW_ROAD_VEHICLE_NAME));
 
           await page.getByTestId('tab-MyPage').click();
-          await look('mine', REFLOW_ROAD_NICKNAME);
+          await look('mine', page.getByText(REFLOW_ROAD_NICKNAME));
 
           await page.getByTestId('tab-HomePage').click();
           await page.getByTestId('home-fence-tile').click();
-          await look('fences', REFLOW_ROAD_FENCE_ADDRESS);
+          await look('fences', page.getByText(REFLOW_ROAD_FENCE_ADDRESS));
           await page.getByTestId('header-back').click();
 
           // Orders open from the SIM page's menu on the phone; the road opens the list itself.
           await devNavigate(page, 'RechargeOrderRecord', { deviceName: REFLOW_ROAD_VEHICLE_NAME });
-          await look('orders', REFLOW_ROAD_ORDER_NO);
+          await look('orders', page.getByTestId('sim-order-0').filter({ hasText: REFLOW_ROAD_ORDER_NO }));
           await page.getByTestId('sim-order-0').click();
-          await look('order-details', REFLOW_ROAD_ORDER_NO);
+          await look('order-details', page.getByTestId('sim-detail-no').filter({ hasText: REFLOW_ROAD_ORDER_NO }));
         } finally {
           await context.close();
         }
