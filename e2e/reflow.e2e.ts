@@ -318,9 +318,11 @@ describe("a rider's longest data at 195 and 320 px and with text spacing", () =>
 
           // Orders open from the SIM page's menu on the phone; the road opens the list itself.
           await devNavigate(page, 'RechargeOrderRecord', { deviceName: REFLOW_ROAD_VEHICLE_NAME });
-          await look('orders', page.getByTestId('sim-order-0').filter({ hasText: REFLOW_ROAD_ORDER_NO }));
+          await look('orders', page.getByTestId('sim-order-title-0'));
+          expect(await page.getByTestId('sim-order-title-0').textContent()).toContain(REFLOW_ROAD_ORDER_NO);
           await page.getByTestId('sim-order-0').click();
-          await look('order-details', page.getByTestId('sim-detail-no').filter({ hasText: REFLOW_ROAD_ORDER_NO }));
+          await look('order-details', page.getByTestId('sim-detail-no'));
+          expect(await page.getByTestId('sim-detail-no').textContent()).toBe(REFLOW_ROAD_ORDER_NO);
         } finally {
           await context.close();
         }

@@ -155,7 +155,7 @@ export function reflowFindings(page: Page): Promise<Finding[]> {
       // from the field's start, one line high) and a picture (a round button's icon) that is
       // neither the text's own background nor part of a control whose face holds the text (a
       // slider's thumb over its track's label).
-      const drawnOver: { el: Element; what: string; part: Rect; face?: Rect; behind?: Element | null }[] = [];
+      const drawnOver: { el: Element; what: string; part: Rect; face?: Rect; behind?: Element | null; card?: boolean }[] = [];
       const ruler = document.createElement('canvas').getContext('2d');
       for (const f of Array.from(document.body.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder],textarea[placeholder]'))) {
         if (!f.placeholder.trim() || f.value !== '' || hidden(f) || !ruler) continue;
@@ -202,8 +202,25 @@ export function reflowFindings(page: Page): Promise<Finding[]> {
             part,
             face,
             behind: pic.parentElement,
+            card: true,
           });
       }
+      // A card's own art (a map drawn behind a ride's figures): a picture in the same card as
+      // the text, drawn beneath it. A card is the nearest drawn box around both, narrower than
+      // the window (a page's own background holds everything).
+      const drawnBox = (e: Element) => {
+        const st = getComputedStyle(e);
+        return st.backgroundColor.replace(/\s/g, '') !== 'rgba(0,0,0,0)' || st.backgroundImage !== 'none' || parseFloat(st.borderTopWidth) > 0;
+      };
+      const cardArtUnder = (text: Element, pic: Element, at: { x: number; y: number }) => {
+        let c: Element | null = text;
+        while (c && !c.contains(pic)) c = c.parentElement;
+        while (c && c !== document.body && !drawnBox(c)) c = c.parentElement;
+        if (!c || c === document.body || c.getBoundingClientRect().width >= vw - 8) return false;
+        const stack = document.elementsFromPoint(at.x, at.y);
+        const [ti, pi] = [stack.findIndex((e) => e === text || text.contains(e)), stack.findIndex((e) => e === pic || pic.contains(e))];
+        return ti >= 0 && (pi < 0 || ti < pi);
+      };
       // A text's words as they show: the space a wrapped line ends in hangs past its box.
       const wordsOf = (el: Element): Rect[] => {
         const out: Rect[] = [];
@@ -234,6 +251,7 @@ export function reflowFindings(page: Page): Promise<Finding[]> {
             if (x[1] - x[0] <= 2 || y[1] - y[0] <= 2) continue;
             const at = { x: (x[0] + x[1]) / 2, y: (y[0] + y[1]) / 2 };
             if (at.x < 0 || at.y < 0 || at.x > vw || at.y > vh || covered(t.el, at) || covered(o.el, at)) continue;
+            if (o.card && cardArtUnder(t.el, o.el, at)) continue;
             out.push({ check: 'overlap', text: `${label(t.el)} / ${o.what}`, path: pathOf(t.el) });
             break;
           }
