@@ -315,6 +315,7 @@ describe("a rider's longest data at 195 and 320 px and with text spacing", () =>
           await page.getByTestId('home-fence-tile').click();
           await look('fences', page.getByText(REFLOW_ROAD_FENCE_ADDRESS));
           await page.getByTestId('header-back').click();
+          await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
 
           // Orders open from the SIM page's menu on the phone; the road opens the list itself.
           await devNavigate(page, 'RechargeOrderRecord', { deviceName: REFLOW_ROAD_VEHICLE_NAME });

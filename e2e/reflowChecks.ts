@@ -302,16 +302,19 @@ export function reflowFindings(page: Page): Promise<Finding[]> {
         const covers = points.map(([x, y]) => coverAt(el, x, y));
         const cover = covers.find((c) => c !== null);
         if (!cover) return;
-        // A slider's thumb travels over its track's marks.
-        if (kind === 'picture' && (cover.tagName === 'IMG' || cover.closest('[role=slider]'))) return;
+        // A picture is covered by a control laid over it (a button over a vehicle's picture); a
+        // card over a header's art or a slider's thumb over its track's marks is the design.
+        if (kind === 'picture' && (cover.tagName === 'IMG' || !cover.closest(CONTROL) || cover.closest('[role=slider]'))) return;
         const control = el.closest(CONTROL);
         if (control && control === cover.closest(CONTROL)) return;
         const scroller = scrollerOf(el);
         const coverScroller = scrollerOf(cover);
         if (coverScroller && !coverScroller.contains(el)) return;
         if (scroller?.contains(cover)) {
-          // A control's box often reaches past its face: one that moves with it covers none of it.
-          if (kind === 'control' || covers.every((c) => c === cover)) return;
+          // What moves with it covers a part of it as a control's face does (a button's icon
+          // over a figure); a row or card over it (the next row, a swipe row's front) is the
+          // overlap of texts' business. A control's box often reaches past its face.
+          if (kind === 'control' || !cover.closest(CONTROL) || covers.every((c) => c === cover)) return;
         } else if (scroller) {
           const c = cover.getBoundingClientRect();
           // A bar in the window's lower half is scrolled clear of upward, one in its upper half downward.
@@ -320,7 +323,12 @@ export function reflowFindings(page: Page): Promise<Finding[]> {
           // scroll no farther), and only below it: what went up under a header scrolls back.
           if (!atRest && (!below || scroller.scrollTop < scroller.scrollHeight - scroller.clientHeight - 1)) return;
           const need = below ? bottom - c.top : c.bottom - top;
-          const room = below ? scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop : scroller.scrollTop;
+          // The room every scroller around it has, the cover's own aside.
+          let room = 0;
+          for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+            if (a.contains(cover) || !/auto|scroll/.test(getComputedStyle(a).overflowY)) continue;
+            room += below ? a.scrollHeight - a.clientHeight - a.scrollTop : a.scrollTop;
+          }
           if (room >= need) return;
         }
         out.push({ check: 'covered', text: `${what} under ${pathOf(cover)}`, path: pathOf(el) });
