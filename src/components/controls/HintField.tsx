@@ -47,8 +47,9 @@ export const HintField = React.forwardRef<TextInput, TextInputProps>(function Hi
   const empty = (rest.value ?? typed) === '';
   return (
     <View style={[box, styles.box]}>
-      {empty && placeholder ? (
-        <Text style={[text, styles.hint, { color: placeholderTextColor ?? DEFAULT_HINT_COLOR }]} pointerEvents="none">
+      {/* Laid out while the field holds text too: the field keeps its height as the rider types. */}
+      {placeholder ? (
+        <Text style={[text, styles.hint, { color: placeholderTextColor ?? DEFAULT_HINT_COLOR }, empty ? null : styles.gone]} aria-hidden={!empty} pointerEvents="none">
           {placeholder}
         </Text>
       ) : null}
@@ -70,6 +71,7 @@ export const HintField = React.forwardRef<TextInput, TextInputProps>(function Hi
 const styles = StyleSheet.create({
   box: { justifyContent: 'center' },
   hint: { flexShrink: 1 },
+  gone: { opacity: 0 },
   input: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, margin: 0 },
 });
 

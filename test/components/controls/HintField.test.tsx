@@ -14,11 +14,13 @@ function Controlled({ start = '' }: { start?: string }): React.JSX.Element {
 
 const field = () => screen.getByTestId('field') as HTMLInputElement;
 const hint = () => screen.queryByText(HINT);
+/** The hint as a rider sees it: laid out either way, drawn only while the field is empty. */
+const hintShown = () => hint() !== null && (hint() as HTMLElement).style.opacity !== '0' && getComputedStyle(hint() as HTMLElement).opacity !== '0';
 
 describe('a field whose placeholder is its label', () => {
   it('draws the placeholder as a text of its own while empty, and the field keeps it clear for readers', () => {
     render(<Controlled />);
-    expect(hint()).not.toBeNull();
+    expect(hintShown()).toBe(true);
     expect(field().placeholder).toBe(HINT);
     expect(field().getAttribute('aria-label')).toBe('Code');
     // the field's own placeholder is not drawn over the hint
@@ -33,13 +35,15 @@ describe('a field whose placeholder is its label', () => {
     render(<Controlled start={start} />);
     fireEvent.change(field(), { target: { value: typed } });
     expect(field().value).toBe(typed);
-    expect(hint() !== null).toBe(shown);
+    expect(hintShown()).toBe(shown);
+    // what is not drawn is not read either
+    expect((hint() as HTMLElement).getAttribute('aria-hidden') === 'true').toBe(!shown);
   });
 
   it('follows an uncontrolled field as the rider types', () => {
     render(<HintField placeholder={HINT} testID="field" />);
     fireEvent.change(field(), { target: { value: '7' } });
-    expect(hint()).toBeNull();
+    expect(hintShown()).toBe(false);
   });
 });
 
