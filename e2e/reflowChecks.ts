@@ -30,6 +30,7 @@ export function reflowFindings(page: Page): Promise<Finding[]> {
       const root = document.documentElement;
       const vw = root.clientWidth;
       const vh = root.clientHeight;
+      const CONTROL = '[role=slider],[role=switch],[role=button],[role=tab],button';
       if (root.scrollWidth > vw + 1 || document.body.scrollWidth > vw + 1)
         out.push({ check: 'sideways', text: `${Math.max(root.scrollWidth, document.body.scrollWidth)} > ${vw}`, path: 'page' });
       type Rect = { left: number; right: number; top: number; bottom: number };
@@ -114,6 +115,9 @@ export function reflowFindings(page: Page): Promise<Finding[]> {
         // A text ending in its own ellipsis or clamp is judged by what a reader hears of it.
         const ts = getComputedStyle(t.el);
         if (ts.textOverflow === 'ellipsis' || (ts.webkitLineClamp !== 'none' && ts.webkitLineClamp !== '')) continue;
+        // A control past the edge is out of reach, said once for its text.
+        const ctl = t.el.closest(CONTROL)?.getBoundingClientRect();
+        if (ctl && (ctl.left < -1 || ctl.right > vw + 1)) continue;
         for (const g of t.words) {
           if (g.left >= -1 && g.right <= vw + 1) continue;
           const part = shownPart(t.el, g);
@@ -266,7 +270,6 @@ export function reflowFindings(page: Page): Promise<Finding[]> {
       // whole window, a toast passing by, a list scrolled over a map, a control's parts (a
       // slider's thumb over its track) and a picture over a picture (layered art).
       const TOAST = '[data-testid="app-toast"], [data-testid="wtoast-box"]';
-      const CONTROL = '[role=slider],[role=switch],[role=button],[role=tab],button';
       const isLayer = (e: Element) => {
         const r = e.getBoundingClientRect();
         return r.left <= 1 && r.top <= 1 && r.right >= vw - 1 && r.bottom >= vh - 1;
@@ -307,7 +310,17 @@ export function reflowFindings(page: Page): Promise<Finding[]> {
         if (kind === 'picture' && (cover.tagName === 'IMG' || !cover.closest(CONTROL) || cover.closest('[role=slider]'))) return;
         const control = el.closest(CONTROL);
         if (control && control === cover.closest(CONTROL)) return;
-        const scroller = scrollerOf(el);
+        // A slider's thumb travels over the labels of its track.
+        const slider = cover.closest('[role=slider]')?.getBoundingClientRect();
+        if (slider && left >= slider.left - 1 && right <= slider.right + 1 && top >= slider.top - 1 && bottom <= slider.bottom + 1) return;
+        // Hidden wholly by a box of its own row, which moves with it (a swipe row's front over
+        // its actions): on purpose.
+        let near: Element | null = el;
+        for (let n = 0; n < 3 && near && !near.contains(cover); n++) near = near.parentElement;
+        const itsScroller = scrollerOf(el);
+        const sameRow = near?.contains(cover) && (!itsScroller || itsScroller.contains(near));
+        if (sameRow && covers.every((c) => c === cover)) return;
+        const scroller = itsScroller;
         const coverScroller = scrollerOf(cover);
         if (coverScroller && !coverScroller.contains(el)) return;
         if (scroller?.contains(cover)) {
@@ -317,8 +330,9 @@ export function reflowFindings(page: Page): Promise<Finding[]> {
           if (kind === 'control' || !cover.closest(CONTROL) || covers.every((c) => c === cover)) return;
         } else if (scroller) {
           const c = cover.getBoundingClientRect();
-          // A bar in the window's lower half is scrolled clear of upward, one in its upper half downward.
-          const below = c.top + c.bottom > vh;
+          // A bar in the scroller's lower half is scrolled clear of upward, one in its upper half downward.
+          const sr = scroller.getBoundingClientRect();
+          const below = c.top + c.bottom > sr.top + sr.bottom;
           // Scrolled, what stays over a text is judged where the scroller ends (the rider can
           // scroll no farther), and only below it: what went up under a header scrolls back.
           if (!atRest && (!below || scroller.scrollTop < scroller.scrollHeight - scroller.clientHeight - 1)) return;
@@ -392,10 +406,12 @@ export function reflowFindings(page: Page): Promise<Finding[]> {
               wide += g.width;
               if (!lines.some((l) => g.top < l.bottom - 1 && g.bottom > l.top + 1)) lines.push({ top: g.top, bottom: g.bottom });
             }
-            // A run wider than its text's whole line (a 20-digit number at 200 % zoom) cannot but break.
+            // A run wider than a line that takes most of the window (a 20-digit number at 200 %
+            // zoom) cannot but break; in a box narrower than that, the box is too narrow.
             const es = getComputedStyle(el);
             const line = el.clientWidth - parseFloat(es.paddingLeft) - parseFloat(es.paddingRight);
-            if (lines.length > 1 && !(el.clientWidth > 0 && wide > line + 1)) out.push({ check: 'broken', text: piece, path: pathOf(el) });
+            const unavoidable = el.clientWidth > 0 && wide > line + 1 && line >= vw * 0.6;
+            if (lines.length > 1 && !unavoidable) out.push({ check: 'broken', text: piece, path: pathOf(el) });
           }
         }
       }
