@@ -2,14 +2,26 @@
 // sign-in, Home and Mine lose nothing, measured part by part: no sideways scroll, parts inside
 // the window, texts whole and no two parts over each other; Home and Mine follow a window that
 // changes size after start, without a reload. Every screen is measured by the screen roads
-// (reflowScreens.ts). The demo account is only read.
+// (reflowScreens.ts). The demo account is only read; so is the road's own account, whose
+// data are a rider's longest (a nickname, a vehicle name, a fence address, an order number).
 import { describe, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { browserPerSuite, keepOffRadio, screenshotDir, untilAtRest, ROAD_TIMEOUT_MS } from './browser';
-import { chooseVehicle, closeIntroGuide, consent, LOCALES, signInWithPassword, textIn, type Lang } from './steps';
+import { mkdirSync } from 'node:fs';
+import { browserPerSuite, keepOffRadio, requestsOnTheWay, screenshotDir, untilAtRest, ROAD_TIMEOUT_MS } from './browser';
+import { chooseVehicle, closeIntroGuide, consent, devNavigate, LOCALES, signInWithPassword, textIn, type Lang } from './steps';
 import { overflowFindings } from './screenChecks';
+import { reflowFindings, resizedTo, withTextSpacing } from './reflowChecks';
+import { settled } from './screenTable';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
+import {
+  REFLOW_ROAD_FENCE_ADDRESS,
+  REFLOW_ROAD_NICKNAME,
+  REFLOW_ROAD_ORDER_NO,
+  REFLOW_ROAD_PASSWORD,
+  REFLOW_ROAD_PHONE,
+  REFLOW_ROAD_VEHICLE_NAME,
+} from '../dev/cloud/routes/reflowRoadSeed';
 
 const browser = browserPerSuite();
 
@@ -151,7 +163,7 @@ async function scrolledTo(locator: Locator): Promise<void> {
 describe('reflow at 200 % zoom and on a 320 px screen', () => {
   const sizes = [
     { label: '195', width: 195, height: 422 },
-    { label: '320', width: 320, height: 640 },
+    { label: '320', width: 320, height: 568 },
   ];
   for (const size of sizes) {
     for (const lang of ['en', 'zh'] as Lang[]) {
@@ -254,4 +266,68 @@ describe('reflow at 200 % zoom and on a 320 px screen', () => {
       await context.close();
     }
   });
+});
+
+// The screens that show a rider's longest data, on the road's own account: Home, Mine, the
+// fence list, the SIM orders and an order's details, each measured at 195 px, on a 320 by 568
+// phone and at the phone's width with the rider's text spacing. One page per language and
+// branch, resized from one size to the next.
+describe("a rider's longest data at 195 and 320 px and with text spacing", () => {
+  const sizes = [
+    { label: '195', width: 195, height: 422, spacing: false },
+    { label: '320', width: 320, height: 568, spacing: false },
+    { label: '390-text-spacing', width: 390, height: 844, spacing: true },
+  ];
+  for (const platform of ['android', 'ios'] as const) {
+    for (const lang of ['en', 'zh'] as Lang[]) {
+      it(`Home, Mine, fences and orders (${lang}, ${platform})`, { concurrent: true, timeout: 180_000 }, async ({ expect }) => {
+        const context = await browser().newContext({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 1, locale: LOCALES[lang] });
+        const page = await context.newPage();
+        const dir = `${screenshotDir}reflow/longest-${lang}-${platform}/`;
+        mkdirSync(dir, { recursive: true });
+        try {
+          await keepOffRadio(page);
+          const requests = requestsOnTheWay(page);
+          /** The screen at each size, its findings kept by size; the window is left at the narrowest. */
+          const look = async (name: string, shows: Locator) => {
+            await shows.first().waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+            for (const size of sizes) {
+              await resizedTo(page, size);
+              const spacing = size.spacing ? await withTextSpacing(page) : null;
+              await settled(page, requests.idle);
+              await page.screenshot({ path: `${dir}${name}-${size.label}.png` });
+              const found = [...(await reflowFindings(page)), ...(await overflowFindings(page))].map((f) => `${f.check}: ${f.text} at ${f.path}`);
+              await spacing?.off();
+              expect.soft(found, `${name} at ${size.label}`).toEqual([]);
+            }
+            await resizedTo(page, sizes[0]);
+          };
+          await page.goto(`${inject('baseUrl')}/${platform === 'ios' ? '?platform=ios' : ''}`);
+          await consent(page);
+          await signInWithPassword(page, REFLOW_ROAD_PHONE, REFLOW_ROAD_PASSWORD);
+          await closeIntroGuide(page);
+          await look('home', page.getByText(REFLOW_ROAD_VEHICLE_NAME));
+
+          await page.getByTestId('tab-MyPage').click();
+          await look('mine', page.getByText(REFLOW_ROAD_NICKNAME));
+
+          await page.getByTestId('tab-HomePage').click();
+          await page.getByTestId('home-fence-tile').click();
+          await look('fences', page.getByText(REFLOW_ROAD_FENCE_ADDRESS));
+          await page.getByTestId('header-back').click();
+          await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+
+          // Orders open from the SIM page's menu on the phone; the road opens the list itself.
+          await devNavigate(page, 'RechargeOrderRecord', { deviceName: REFLOW_ROAD_VEHICLE_NAME });
+          await look('orders', page.getByTestId('sim-order-title-0'));
+          expect(await page.getByTestId('sim-order-title-0').textContent()).toContain(REFLOW_ROAD_ORDER_NO);
+          await page.getByTestId('sim-order-0').click();
+          await look('order-details', page.getByTestId('sim-detail-no'));
+          expect(await page.getByTestId('sim-detail-no').textContent()).toBe(REFLOW_ROAD_ORDER_NO);
+        } finally {
+          await context.close();
+        }
+      });
+    }
+  }
 });

@@ -5,19 +5,19 @@
 // screen is also measured at the phone's width with the text spacing a rider may set. One
 // run per size and language, all at once, each walking its screens in parts on pages of their
 // own; each branch is a road of its own, so the two run in browsers of their own beside the
-// other roads. A screen laid out on the window itself is measured on a 320 by 568 phone too.
+// other roads. The 320 px runs are a 320 by 568 phone.
 // The demo account is only read; a few lists get a rider's long names on the way.
 import { it } from 'vitest';
 import { inject } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { ApiPaths } from '../src/net/ApiPaths';
-import { allAtOnce, browserPerSuite, keepOffRadio, requestsOnTheWay, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
+import { allAtOnce, browserPerSuite, keepOffRadio, requestsOnTheWay, screenshotDir } from './browser';
 import { LOCALES, pickVehicle, type Lang } from './steps';
 import { noteFindings, overflowFindings } from './screenChecks';
-import { keyboardScrollFindings, reflowFindings, withTextSpacing } from './reflowChecks';
+import { keyboardScrollFindings, reflowFindings, resizedTo, withTextSpacing } from './reflowChecks';
 import { axeFindings } from './axeChecks';
-import { HERE, MOVING_BY_DESIGN, noneShown, SCOOTER, settled, TOASTS, WALK_TIMEOUT_MS, walkFromStart, walkParts } from './screenTable';
+import { HERE, noneShown, SCOOTER, settled, TOASTS, WALK_TIMEOUT_MS, walkFromStart, walkParts } from './screenTable';
 
 /**
  * The share list as the cloud sends it, with a share by QR code still waiting (named by the
@@ -128,49 +128,6 @@ const ONLY = (process.env.REFLOW_SCREENS ?? '')
   .filter(Boolean);
 const looked = (name: string) => ONLY.length === 0 || ONLY.includes(name);
 
-/**
- * Sets the window's size and waits until the page has laid itself out for it: the window
- * reports the new width, two frames have passed (a page redraws on the size change the frame
- * after), and then no box moved or changed size for some frames in a row. Boxes are taken
- * untransformed, so a spinner's turn does not count as a change.
- */
-async function resizedTo(page: Page, size: { width: number; height: number }): Promise<void> {
-  await page.setViewportSize(size);
-  await page.waitForFunction((w) => window.innerWidth === w, size.width, { polling: 'raf', timeout: ROAD_TIMEOUT_MS });
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  await page
-    .waitForFunction(
-      (moving) => {
-        const w = window as unknown as { __reflowRest?: { last: string; same: number } };
-        const parts: string[] = [];
-        for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
-          // What moves by design (a replay's range as it plays) would keep the page from resting.
-          if (el.offsetParent === null || el.closest(moving)) continue;
-          parts.push(`${el.offsetLeft},${el.offsetTop},${el.offsetWidth},${el.offsetHeight}`);
-        }
-        const now = parts.join('|');
-        const rec = (w.__reflowRest ??= { last: '', same: 0 });
-        rec.same = rec.last === now ? rec.same + 1 : 0;
-        rec.last = now;
-        return rec.same >= 4;
-      },
-      MOVING_BY_DESIGN,
-      { polling: 'raf', timeout: 5000 },
-    )
-    // A box that keeps growing (a progress bar) never rests: the page is taken as it is then.
-    .catch(() => undefined);
-  await page.evaluate(() => {
-    delete (window as unknown as { __reflowRest?: unknown }).__reflowRest;
-  });
-}
-
-/**
- * Screens laid out on the window itself rather than in a scroller (the scanner's masks and
- * buttons over the camera): the 320 px runs measure them on a small phone's height as well.
- */
-const WHOLE_WINDOW = new Set(['ScanQRCode']);
-const SMALL_PHONE = { width: 320, height: 568 };
-
 /** The parts each run's walk is cut into. */
 const PARTS = 3;
 
@@ -179,7 +136,7 @@ export function everyScreenNarrow(platform: 'android' | 'ios'): void {
   const browser = browserPerSuite();
   const sizes = [
     { label: '195', width: 195, height: 422 },
-    { label: '320', width: 320, height: 640 },
+    { label: '320', width: 320, height: 568 },
   ] as const;
   const runs = sizes.flatMap((size) => (['en', 'zh'] as Lang[]).map((lang) => ({ size, lang })));
   const WIDE = { width: 390, height: 844 };
@@ -240,13 +197,6 @@ export function everyScreenNarrow(platform: 'android' | 'ios'): void {
             await resizedTo(page, narrow);
             await atRest();
             judged(name, 'resized', await measured(name, `${name}-resized`, false));
-            if (size.label === '320' && WHOLE_WINDOW.has(name)) {
-              await resizedTo(page, SMALL_PHONE);
-              await atRest();
-              judged(name, 'small-phone', await measured(name, `${name}-small-phone`, false));
-              await resizedTo(page, narrow);
-              await atRest();
-            }
             await noneShown(page, TOASTS, 5000);
           };
           await walkFromStart(page, { baseUrl: inject('baseUrl'), platform, lang, part }, look, { choose: pickVehicle, keep: looked });

@@ -213,6 +213,37 @@ describe('screen checks', () => {
       [],
     ],
     [
+      'a placeholder wider than its field',
+      '<input placeholder="Enter the verification code" style="width:60px;border:0;padding:0;font:14px sans-serif">',
+      ['placeholder-cut:"Enter the verification code" needs 162 of 60 px'],
+    ],
+    [
+      "a field's placeholder drawn clear, its hint wrapping in a text of its own",
+      '<div style="position:relative;width:60px"><div style="font:14px sans-serif">Enter the verification code</div><input placeholder="Enter the verification code" style="position:absolute;inset:0;width:60px;border:0;padding:0;font:14px sans-serif;background:transparent;--c:transparent" class="clear"></div><style>.clear::placeholder{color:transparent}</style>',
+      [],
+    ],
+    [
+      "a title wider than its centred header, its start past the window's left edge",
+      '<div style="width:390px;overflow:hidden;display:flex;justify-content:center"><div style="white-space:nowrap;font-size:40px">Plan Renewal(20270103000000000123)</div></div>',
+      ['past-edge:Plan Renewal(20270103000000000123) -73..554 of 0..390'],
+    ],
+    [
+      'a card over the map buttons above it',
+      `<div style="position:relative;height:300px;width:300px"><div role="button" aria-label="My Location" style="position:absolute;left:10px;bottom:100px;width:40px;height:40px;background:#fff"></div><div style="position:absolute;left:0;right:0;bottom:0;height:120px;background:#fff">Card</div></div>`,
+      ['covered:My Location under div'],
+    ],
+    [
+      'a fixed bar over the last row, where the list scrolls no farther',
+      '<div style="position:relative;height:200px;width:300px"><div style="height:200px;overflow-y:auto"><div style="height:190px">First</div><div>Last row</div></div><div style="position:absolute;left:0;right:0;bottom:0;height:40px;background:#08f">Upgrade Now</div></div>',
+      ['covered:Last row under div'],
+    ],
+    [
+      'a fixed bar over a row the list scrolls out from under it',
+      '<div style="position:relative;height:200px;width:300px"><div style="height:200px;overflow-y:auto"><div style="height:150px">First</div><div>Middle row</div><div style="height:200px"></div></div><div style="position:absolute;left:0;right:0;bottom:0;height:40px;background:#08f">Upgrade Now</div></div>',
+      [],
+    ],
+    ['a 20-digit number wider than a line as wide as the window', '<div style="width:380px;overflow-wrap:break-word;font-size:40px">89860410000000068100</div>', []],
+    [
       'an e-mail address wrapping at its @ and dots',
       '<div style="width:100px;overflow-wrap:break-word"><span style="white-space:nowrap">service</span><span style="white-space:nowrap">@torvikride.</span><span style="white-space:nowrap">example</span></div>',
       [],

@@ -31,7 +31,10 @@ export interface Finding {
     | 'overlap'
     | 'out-of-reach'
     | 'broken'
-    | 'keyboard';
+    | 'keyboard'
+    | 'placeholder-cut'
+    | 'past-edge'
+    | 'covered';
   text: string;
   /** The element's place: the test ids above it, then its own tag and role. */
   path: string;

@@ -26,6 +26,7 @@ import { seedUserMessages } from './routes/messages';
 import { seedBatteryRoads } from './routes/batterySeed';
 import { seedFences } from './routes/fencesSeed';
 import { seedKeysRoad } from './routes/keysSeed';
+import { seedReflowRoad } from './routes/reflowRoadSeed';
 import { seedScaleBench } from './routes/scaleSeed';
 import { seedNaviRoads } from './routes/naviSeed';
 import { seedTrackRoads } from './routes/tracksSeed';
@@ -191,6 +192,7 @@ export function seedState(state: CloudState): void {
   seedBatteryRoads(state);
   seedFences(state);
   seedKeysRoad(state);
+  seedReflowRoad(state);
   seedScaleBench(state);
   seedAddRoads(state);
   seedTrackRoads(state);

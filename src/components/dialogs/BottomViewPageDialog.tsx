@@ -136,7 +136,7 @@ export default class BottomViewPageDialog extends React.Component<BottomViewPage
                 <View style={styles.container} testID="bottom-page-dialog">
                   <View style={styles.titleView}>
                     <View style={styles.titlePlaceholderView} />
-                    <Text style={styles.titleText} numberOfLines={2} testID="bottom-page-title">
+                    <Text style={styles.titleText} testID="bottom-page-title">
                       {this.title()}
                     </Text>
                     <TouchableOpacity onPress={onCancel} accessibilityRole="button" accessibilityLabel={translate('a11yClose')} testID="bottom-page-close">
@@ -197,7 +197,8 @@ export default class BottomViewPageDialog extends React.Component<BottomViewPage
 const styles = windowStyleSheet(({ width: screenWidth }) => ({
   backgroundContainer: { flex: 1, width: screenWidth, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
   container: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden', backgroundColor: Theme.Theme_backgroundColor },
-  titleView: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // A title longer than two lines (a narrow window) wraps whole and the bar grows.
+  titleView: { minHeight: 56, paddingVertical: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   titlePlaceholderView: { width: 24, height: 24, marginRight: 16 },
   titleText: { flex: 1, marginHorizontal: 16, fontWeight: '500', fontSize: 16, lineHeight: 24, textAlign: 'center', color: Theme.Theme_text },
   closeImage: { width: 24, height: 24, marginRight: 16 },

@@ -10,8 +10,9 @@ export const AccountStyles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 16 },
   caption: { marginTop: 8, marginBottom: 8, fontSize: 14, color: Theme.Theme_text },
   card: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 16 },
-  row: { height: 52, flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, minWidth: 0, height: 52, fontSize: 16, color: Theme.Theme_text, padding: 0 },
+  // A field grows with its hint's lines; where a control at its end leaves the hint too little room, the control takes the next line.
+  row: { minHeight: 52, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  input: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0, height: 52, fontSize: 16, color: Theme.Theme_text, padding: 0 },
   cutLine: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.Theme_cut_line },
   hint: { marginTop: 10, fontSize: 12, lineHeight: 18, color: Theme.Theme_text_hint66 },
   clear: { paddingLeft: 8, paddingVertical: 8 },

@@ -1,6 +1,7 @@
 // Small views only the password and account screens use.
 import React from 'react';
-import { StatusBar, type StyleProp, StyleSheet, Text, TextInput, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { StatusBar, type StyleProp, StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { HintField } from '../../components/controls/HintField';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Theme } from '../../foundation/Theme';
 import { AccountStyles as S, BUTTON_DISABLED } from './AccountStyles';
@@ -65,7 +66,7 @@ interface FieldProps {
 export function Field(p: FieldProps): React.JSX.Element {
   return (
     <View style={S.row}>
-      <TextInput
+      <HintField
         style={S.input}
         value={p.value}
         onChangeText={p.onChangeText}

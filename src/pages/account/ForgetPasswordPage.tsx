@@ -2,6 +2,7 @@
 // button, Next, and the leave confirmation once a code was sent.
 import React from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
+import { HintField } from '../../components/controls/HintField';
 import { BasePage, type BasePageProps } from '../../app/base';
 import { CountDownButton } from '../../components/controls/CountDownButton';
 import { LeaveConfirmDialog } from '../../components/dialogs/LeaveConfirmDialog';
@@ -48,7 +49,7 @@ export default class ForgetPasswordPage extends BasePage<BasePageProps, ForgetPa
           />
         }
       >
-        <TextInput
+        <HintField
           style={styles.input}
           value={s.telephoneNo}
           onChangeText={(text) => this.setState({ telephoneNo: digitsOnly(text).slice(0, PHONE_LENGTH) })}
@@ -62,7 +63,7 @@ export default class ForgetPasswordPage extends BasePage<BasePageProps, ForgetPa
         />
         <View style={styles.line} />
         <View style={styles.codeRow}>
-          <TextInput
+          <HintField
             ref={(input) => {
               this.verificationTextInput = input;
             }}
@@ -101,9 +102,10 @@ export default class ForgetPasswordPage extends BasePage<BasePageProps, ForgetPa
 
 const styles = StyleSheet.create({
   input: { height: 56, fontSize: 20, color: Theme.Theme_text, padding: 0 },
-  codeInput: { flex: 1, minWidth: 0, marginRight: 8 },
+  // The code's hint keeps its words whole: where the button leaves it too little room, the button takes the next line.
+  codeInput: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0, marginRight: 8 },
   line: { height: 1, backgroundColor: Theme.Theme_cut_line },
-  codeRow: { flexDirection: 'row', alignItems: 'center' },
+  codeRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
   countDown: { height: 36, borderRadius: 18, paddingHorizontal: 16 },
   countDownText: { fontSize: 14, color: '#FFFFFF' },
 });

@@ -1,7 +1,8 @@
 // Last step of a forgotten password: the new password twice, each with an eye control,
 // the finish button, and the leave confirmation behind the back button.
 import React from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { HintField } from '../../components/controls/HintField';
 import { BasePage, type BasePageProps } from '../../app/base';
 import { LeaveConfirmDialog } from '../../components/dialogs/LeaveConfirmDialog';
 import { filterEmoji } from '../../foundation/EmojiFilter';
@@ -36,7 +37,7 @@ export default class ResetPasswordPage extends BasePage<BasePageProps, ResetPass
     const hidden = which === 1 ? s.isPassword1Hidden : s.isPassword2Hidden;
     return (
       <View style={styles.row}>
-        <TextInput
+        <HintField
           style={styles.input}
           value={value}
           onChangeText={(text) => (which === 1 ? this.setState({ password1: typedPassword(text) }) : this.setState({ password2: typedPassword(text) }))}

@@ -32,7 +32,8 @@ export const AddDeviceFailStyles = windowStyleSheet(({ width: screenWidth }) => 
   nickNameViewInput: { height: 44, fontSize: 14, borderRadius: Format.Format_Radius_4, color: Theme.Theme_text },
   backButtonImage: { width: 28, height: 28, marginLeft: 15 },
   unbindSuccessfulView: { alignItems: 'center', height: 250 },
-  iOSUnbindSuccessfulImage: { marginTop: 26, width: 240, height: 140 },
+  // Narrower than the window, so the step number drawn at its left edge shows.
+  iOSUnbindSuccessfulImage: { marginTop: 26, ...fittedPicture(240, 140, screenWidth - 2 * Format.Format_out_15) },
   iOSUnbindSuccessfulTipsText: { fontSize: 14, lineHeight: 20, marginTop: 4, marginHorizontal: 24 },
 }));
 

@@ -1,6 +1,7 @@
 // The serial-number entry: the chosen model, the serial-number row and the two buttons.
 import React from 'react';
 import { Image, Text, TextInput, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
+import { HintField } from '../../components/controls/HintField';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import { Theme } from '../../foundation/Theme';
@@ -40,7 +41,7 @@ export default class EnterSNNumberPage extends BaseDevicePage<BasePageProps, Ent
             <TouchableWithoutFeedback onPress={() => this.textInput?.focus()} accessible={false} focusable={false}>
               <View style={styles.snRow}>
                 <Text style={styles.snLabel}>{translate('SN')}</Text>
-                <TextInput
+                <HintField
                   ref={this.setTextInput}
                   style={styles.input}
                   value={this.state.SN}

@@ -96,43 +96,60 @@ export class CarPositionPage extends BaseDevicePage<BasePageProps, CarPositionSt
               </Animated.View>
             </View>
           </Pressable>
-          <Pressable style={styles.locate} onPress={() => c?.moveToLocation()} testID="car-position-locate" accessibilityRole="button" accessibilityLabel={translate('myLocation')}>
-            <Image source={{ uri: img.locateButton.uri }} style={styles.locateImage} />
-          </Pressable>
-          <Pressable style={styles.naviBox} onPress={() => c?.electronicFence()} testID="car-position-navi" accessibilityRole="button">
-            <Image source={{ uri: img.naviToCarIcon.uri }} style={styles.naviIcon} />
-            <Text style={styles.naviText}>{translate('naviToCar')}</Text>
-          </Pressable>
-          <View style={styles.card} testID="car-position-card">
-            <View style={styles.cardRow1}>
-              <Text style={styles.name} testID="car-position-name">
-                {String(this.getDevice()?.deviceName ?? '')}
-              </Text>
-              <Pressable onPress={() => c?.openTrack()} style={styles.track} testID="car-position-track" accessibilityRole="button" accessibilityLabel={translate('historyTrack')}>
-                <Image source={{ uri: img.trackIcon.uri }} style={styles.trackIcon} />
-                <Text style={styles.trackText}>{translate('historyTrack')}</Text>
+          {/* The map's buttons stand on the card, so that a card grown by its lines never covers them. */}
+          <View style={styles.bottomArea} pointerEvents="box-none">
+            <View style={styles.mapButtons} pointerEvents="box-none">
+              <Pressable
+                style={styles.locate}
+                onPress={() => c?.moveToLocation()}
+                testID="car-position-locate"
+                accessibilityRole="button"
+                accessibilityLabel={translate('myLocation')}
+              >
+                <Image source={{ uri: img.locateButton.uri }} style={styles.locateImage} />
               </Pressable>
-              <Pressable onPress={() => c?.refreshLocation()} testID="car-position-refresh" accessibilityRole="button" accessibilityLabel={translate('refresh')}>
-                <Animated.Image source={{ uri: img.refreshIcon.uri }} style={s.rotateImg1} />
+              <Pressable style={styles.naviBox} onPress={() => c?.electronicFence()} testID="car-position-navi" accessibilityRole="button">
+                <Image source={{ uri: img.naviToCarIcon.uri }} style={styles.naviIcon} />
+                <Text style={styles.naviText}>{translate('naviToCar')}</Text>
               </Pressable>
             </View>
-            {s.loadError ? <LoadFailedView reason={s.loadError} onRetry={() => c?.retry()} style={styles.failed} compact /> : null}
-            {s.loadError ? null : (
-              <>
-                <View style={styles.cardRow}>
-                  <Image source={{ uri: img.clockIcon.uri }} style={styles.rowIcon} />
-                  <Text style={styles.rowText} testID="car-position-time">
-                    <WholeRuns>{labelled(translate('Positiontime'), s.myTime)}</WholeRuns>
-                  </Text>
-                </View>
-                <View style={styles.cardRow}>
-                  <Image source={{ uri: img.placeIcon.uri }} style={styles.rowIcon} />
-                  <Text style={styles.rowText} testID="car-position-address">
-                    <WholeRuns>{s.desp}</WholeRuns>
-                  </Text>
-                </View>
-              </>
-            )}
+            <View style={styles.card} testID="car-position-card">
+              <View style={styles.cardRow1}>
+                <Text style={styles.name} testID="car-position-name">
+                  {String(this.getDevice()?.deviceName ?? '')}
+                </Text>
+                <Pressable
+                  onPress={() => c?.openTrack()}
+                  style={styles.track}
+                  testID="car-position-track"
+                  accessibilityRole="button"
+                  accessibilityLabel={translate('historyTrack')}
+                >
+                  <Image source={{ uri: img.trackIcon.uri }} style={styles.trackIcon} />
+                  <Text style={styles.trackText}>{translate('historyTrack')}</Text>
+                </Pressable>
+                <Pressable onPress={() => c?.refreshLocation()} testID="car-position-refresh" accessibilityRole="button" accessibilityLabel={translate('refresh')}>
+                  <Animated.Image source={{ uri: img.refreshIcon.uri }} style={s.rotateImg1} />
+                </Pressable>
+              </View>
+              {s.loadError ? <LoadFailedView reason={s.loadError} onRetry={() => c?.retry()} style={styles.failed} compact /> : null}
+              {s.loadError ? null : (
+                <>
+                  <View style={styles.cardRow}>
+                    <Image source={{ uri: img.clockIcon.uri }} style={styles.rowIcon} />
+                    <Text style={styles.rowText} testID="car-position-time">
+                      <WholeRuns>{labelled(translate('Positiontime'), s.myTime)}</WholeRuns>
+                    </Text>
+                  </View>
+                  <View style={styles.cardRow}>
+                    <Image source={{ uri: img.placeIcon.uri }} style={styles.rowIcon} />
+                    <Text style={styles.rowText} testID="car-position-address">
+                      <WholeRuns>{s.desp}</WholeRuns>
+                    </Text>
+                  </View>
+                </>
+              )}
+            </View>
           </View>
         </View>
         {s.pageLoading ? <PageLoadingView zIndex={99} /> : null}
@@ -160,17 +177,16 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
   },
   findInner: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   findIcon: { width: 28, height: 28 },
-  locate: { position: 'absolute', left: 10, bottom: 175, width: 35, height: 35, zIndex: 2 },
+  bottomArea: { position: 'absolute', left: 0, bottom: 0, width: screenWidth, zIndex: 2 },
+  mapButtons: { flexDirection: 'row', alignItems: 'flex-end', paddingLeft: 10, marginBottom: 15 },
+  locate: { width: 35, height: 35 },
   locateImage: { width: 35, height: 35 },
   naviBox: {
-    position: 'absolute',
-    left: 60,
-    bottom: 175,
+    marginLeft: 15,
     // In a narrow window the label takes a second line inside the pill.
     minHeight: 35,
     maxWidth: screenWidth - 70,
     paddingHorizontal: 12,
-    zIndex: 2,
     borderRadius: Format.Format_Radius_20,
     backgroundColor: Theme.Theme_backgroundColor,
     flexDirection: 'row',
@@ -179,14 +195,10 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
   naviIcon: { width: 16, height: 16, marginRight: 4 },
   naviText: { flexShrink: 1, fontSize: 12, fontStyle: 'italic', lineHeight: 20, color: Theme.Theme_themeColor },
   card: {
-    position: 'absolute',
-    left: 0,
-    bottom: 0,
     width: screenWidth,
     // It grows upwards by the name's own line (narrow) and by the lines the address takes.
     minHeight: 160,
     paddingBottom: 12,
-    zIndex: 2,
     borderTopLeftRadius: Format.Format_Radius_8,
     borderTopRightRadius: Format.Format_Radius_8,
     backgroundColor: Theme.Theme_backgroundColor,

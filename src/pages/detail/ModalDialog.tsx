@@ -1,6 +1,7 @@
 // The rename dialog: one name field cleaned of emoji and held to weight 16 as it is typed.
 import React from 'react';
-import { KeyboardAvoidingView, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { KeyboardAvoidingView, Text, TouchableOpacity, View } from 'react-native';
+import { HintField } from '../../components/controls/HintField';
 import { Theme } from '../../foundation/Theme';
 import { Format } from '../../foundation/Format';
 import { Logger } from '../../foundation/Logger';
@@ -57,7 +58,7 @@ export class ModalDialog extends React.Component<ModalDialogProps, State> {
     return (
       <View style={styles.box} testID="nickname-dialog">
         <Text style={styles.title}>{p._dialogTitle ?? ''}</Text>
-        <TextInput
+        <HintField
           style={styles.field}
           value={this.state.nickName}
           onChangeText={this.inputChange}

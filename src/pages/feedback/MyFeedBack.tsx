@@ -2,6 +2,7 @@
 // a contact phone; a thank-you view replaces the form after a successful submission.
 import React from 'react';
 import { Image, KeyboardAvoidingView, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { HintField } from '../../components/controls/HintField';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import { CheckOffIcon, CheckOnIcon } from '../../components/controls/icons';
@@ -190,7 +191,7 @@ export default class MyFeedBack extends BaseDevicePage<BasePageProps, FeedBackSt
             <Text style={styles.telephoneText} nativeID="feedback-phone-label">
               {translate('feedbackPhone')}
             </Text>
-            <TextInput
+            <HintField
               value={s.phone}
               placeholder={translate('feedbackPhonePlaceholder')}
               aria-labelledby="feedback-phone-label"

@@ -4,6 +4,7 @@
 import React from 'react';
 import { titleBar, titleLines } from '../../components/titleBar';
 import { FlatList, Image, KeyboardAvoidingView, Pressable, SafeAreaView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { HintField } from '../../components/controls/HintField';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { translate } from '../../foundation/i18n';
 import { session } from '../../foundation/session';
@@ -385,7 +386,7 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
       <View style={styles.searchActive}>
         <View style={styles.searchField}>
           <Image source={{ uri: img.searchIcon.uri }} style={styles.searchActiveIcon} />
-          <TextInput
+          <HintField
             ref={this.searchInputRef}
             style={styles.searchInput}
             autoFocus
@@ -598,7 +599,7 @@ export class DeviceFenceAddPage extends BaseDevicePage<BasePageProps, DeviceFenc
         <View style={styles.cut} />
         <PropertyRow title={translate('FenceName')} titleCenter height={48} stacks>
           <Image source={{ uri: img.editPen.uri }} style={styles.editPen} />
-          <TextInput
+          <HintField
             ref={this.inputRef}
             style={styles.nameInput}
             value={s.fenceNameValue}
@@ -828,9 +829,20 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
     zIndex: 2,
   },
   radiusHintText: { fontSize: 13, color: Theme.Theme_backgroundColor },
-  modeButton: { position: 'absolute', left: 12, bottom: 8, height: 36, borderRadius: 8, backgroundColor: Theme.Theme_backgroundColor, flexDirection: 'row', alignItems: 'center' },
+  // Clear of the locate button at the right: in a narrow window its label wraps and the pill grows.
+  modeButton: {
+    position: 'absolute',
+    left: 12,
+    bottom: 8,
+    minHeight: 36,
+    maxWidth: screenWidth - 12 - 12 - 44 - 8,
+    borderRadius: 8,
+    backgroundColor: Theme.Theme_backgroundColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   modeIcon: { width: 24, height: 24, marginLeft: 8 },
-  modeText: { fontSize: 14, lineHeight: 22, marginHorizontal: 8, fontWeight: '500' },
+  modeText: { flexShrink: 1, fontSize: 14, lineHeight: 22, marginHorizontal: 8, fontWeight: '500' },
   mapButton: { width: 44, height: 44 },
   locateMe: { position: 'absolute', right: 12, bottom: 8 },
   locateVehicle: { position: 'absolute', right: 12, bottom: 56 },

@@ -210,10 +210,10 @@ const styles = StyleSheet.create({
   noteRow: { flexDirection: 'row', marginTop: 6 },
   noteDot: { marginTop: 7 },
   noteText: { flex: 1, marginLeft: 10, fontSize: 14, lineHeight: 22, color: Theme.Theme_mainTextColor },
-  autoRow: { alignSelf: 'stretch', height: 96, padding: 25, marginBottom: 25 },
+  autoRow: { alignSelf: 'stretch', minHeight: 96, padding: 25, marginBottom: 25 },
   autoLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   autoTitle: { fontSize: 16, color: Theme.Theme_mainTextColor },
-  autoHint: { width: 250, marginTop: 4, fontSize: 12, color: Theme.Theme_text_hint },
+  autoHint: { maxWidth: 250, marginTop: 4, fontSize: 12, color: Theme.Theme_text_hint },
   upgradeButton: {
     marginHorizontal: Format.Format_out_20,
     marginBottom: 34,

@@ -156,7 +156,8 @@ function lowerStyleRecords({ width, height, isIOS }: HomeScreen) {
     rideHistoryStatistics: { height: 80, flexDirection: 'column', flex: 1, width: '100%', borderRadius: Format.Format_Radius_16 },
     rideHistoryStatisticsMapView: { height: '50%', position: 'absolute', width: '100%', borderRadius: Format.Format_Radius_16 },
     rideHistoryStatisticsMap: { width: '100%', height: '100%' },
-    rideTime: { justifyContent: 'center', flex: 1 },
+    // No narrower than its figures: a longer ride's distance takes room from the route picture instead of running under it.
+    rideTime: { justifyContent: 'center', flex: 1, minWidth: 'auto' },
     rideTimeText: { marginLeft: Format.Format_out_30, fontSize: 24, fontWeight: '700', color: Theme.Theme_text },
     rideTimeTextM: { marginLeft: 4, fontSize: 16, fontWeight: '400', color: Theme.Theme_text },
     rideTimeChild: { marginLeft: Format.Format_out_30, marginTop: 3, flexDirection: 'row', alignItems: 'center' },

@@ -177,4 +177,12 @@ export const VirtualExperienceStyles = StyleSheet.create({
   // Narrow, as tall as its column and the status row under it, so that the row stays clear of the controls below.
   vehicleCardNarrow: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
   hintText: { marginStart: 6, paddingVertical: 5 },
+  // In the page's column the card keeps its own height: taking the column's share of room, it shrank under its figures.
+  rideReviewOwnHeight: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+  // Narrow, the ride and fence tiles stand one under the other, each as wide as the page.
+  tilesNarrow: { flexDirection: 'column', flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+  // Narrow, the column is as tall as what it holds, so the status row under it stays inside the card.
+  leftViewNarrow: { height: 'auto' },
+  tileNarrow: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+  fenceTileNarrow: { marginLeft: 0, marginTop: 8 },
 });

@@ -1,7 +1,7 @@
 // The demo home page: the Home tab's look on a fixed demo vehicle or demo battery. Every
 // value is the demo record's; controls that would act show the demo toast instead.
 import React from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StatusBar, Text, View } from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, StatusBar, type StyleProp, Text, View, type ViewStyle } from 'react-native';
 import LinearGradient from 'react-native-linear-gradient';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import CircleProgress from '../../components/controls/CircleProgress';
@@ -170,10 +170,11 @@ export default class VirtualExperienceNewPage extends BaseDevicePage<BasePagePro
   renderDevice(): React.JSX.Element {
     const s = this.state;
     const ring = batteryRing(s.RemainingBatteryPower);
+    const narrow = windowSize().width < COMPACT_WIDTH;
     return (
       <View style={{ flex: 1 }} testID="demo-vehicle">
-        <View style={[S.vehicleCard, windowSize().width < COMPACT_WIDTH ? V.vehicleCardNarrow : null]}>
-          <View style={S.leftView}>
+        <View style={[S.vehicleCard, narrow ? V.vehicleCardNarrow : null]}>
+          <View style={[S.leftView, narrow ? V.leftViewNarrow : null]}>
             <View style={S.gpsAndFourGView}>
               <Image source={pic('signal3')} style={S.fourGImage} resizeMode="contain" />
               <Image source={pic('gps3')} style={S.gpsImage} resizeMode="contain" />
@@ -216,9 +217,9 @@ export default class VirtualExperienceNewPage extends BaseDevicePage<BasePagePro
         {this.renderControlPanel()}
         {this.renderHint()}
         {this.renderMapLookCar()}
-        <View style={S.rideUnLockContainer}>
-          {this.renderTile('ride', S.rideView, this.jumpToToast)}
-          {this.renderTile('fence', S.toFenceView, this.jumpToToast)}
+        <View style={[S.rideUnLockContainer, narrow ? V.tilesNarrow : null]}>
+          {this.renderTile('ride', narrow ? [S.rideView, V.tileNarrow] : S.rideView, this.jumpToToast)}
+          {this.renderTile('fence', narrow ? [S.toFenceView, V.tileNarrow, V.fenceTileNarrow] : S.toFenceView, this.jumpToToast)}
         </View>
         {this.renderRideReview()}
       </View>
@@ -345,7 +346,7 @@ export default class VirtualExperienceNewPage extends BaseDevicePage<BasePagePro
     );
   }
 
-  private renderTile(kind: 'ride' | 'fence', style: object, onPress: () => void): React.JSX.Element {
+  private renderTile(kind: 'ride' | 'fence', style: StyleProp<ViewStyle>, onPress: () => void): React.JSX.Element {
     const ride = kind === 'ride';
     return (
       <Pressable accessibilityRole="button" style={style} onPress={onPress} testID={ride ? 'demo-ride' : 'demo-fence'}>
@@ -365,7 +366,7 @@ export default class VirtualExperienceNewPage extends BaseDevicePage<BasePagePro
 
   renderRideReview(): React.JSX.Element {
     return (
-      <View style={S.rideReviewContainer}>
+      <View style={[S.rideReviewContainer, V.rideReviewOwnHeight]}>
         {this.card(
           S.rideReview,
           <RideReviewContent distance="2.4" time={translate('homeDemoRideTime')} onHistory={this.jumpToToast} onStatistics={this.jumpToToast} ids={{ buttons: 'demo' }} />,

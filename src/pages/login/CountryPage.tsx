@@ -2,7 +2,8 @@
 // cloud carries out, the common entries on top and a letter index at the right edge.
 // The pick goes to the calling flow as an app-wide event; then the page closes.
 import React from 'react';
-import { FlatList, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { FlatList, Text, TouchableOpacity, View } from 'react-native';
+import { HintField } from '../../components/controls/HintField';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import { EventBus, isPhoneCodeFlow, phoneCodeEventName, type PhoneCodeFlow } from '../../foundation/Emitter';
 import { Logger } from '../../foundation/Logger';
@@ -301,7 +302,7 @@ export default class CountryPage extends React.Component<Props, CountryPageState
         <View style={styles.container} testID="country-page">
           <View style={styles.searchBox}>
             <SearchIcon size={15} />
-            <TextInput
+            <HintField
               style={styles.searchInput}
               value={searchValue}
               onChangeText={this.onSearchChange}

@@ -1,7 +1,8 @@
 // The first screen of the login stack: the welcome video full screen, and over it the
 // SMS-code form or the password form. All logic lives in LoginControl.
 import React from 'react';
-import { ScrollView, StatusBar, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StatusBar, Text, TouchableOpacity, View } from 'react-native';
+import { HintField } from '../../components/controls/HintField';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BasePage, type BasePageProps } from '../../app/base/BasePage';
 import { NavigationService, type KeptNavigation, type KeptRoute } from '../../app/navigation/NavigationService';
@@ -156,7 +157,7 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
   private renderPhoneField(): React.ReactNode {
     return (
       <>
-        <TextInput
+        <HintField
           style={styles.phoneInput}
           value={this.state.telephoneNo}
           onChangeText={this.onPhoneChange}
@@ -263,7 +264,7 @@ export default class LoginPage extends BasePage<BasePageProps, LoginPageState, L
           </Text>
           {this.renderPhoneField()}
           <View style={styles.passwordRow}>
-            <TextInput
+            <HintField
               style={styles.passwordInput}
               value={this.state.password}
               onChangeText={(password) => this.setState({ password, ...this.errorGoneFrom('password') })}

@@ -9,7 +9,7 @@ import AddDeviceDialog from '../../components/dialogs/AddDeviceDialog';
 import PullToRefresh from '../../components/controls/PullToRefresh';
 import { HintArrowIcon } from '../../components/controls/icons';
 import { followed, heardRow } from '../../components/heardRow';
-import { COMPACT_WIDTH, oneLineAbovePhone, redrawOnWindowSize, windowSize } from '../../components/windowSheets';
+import { redrawOnWindowSize, windowSize } from '../../components/windowSheets';
 import { AppConfig } from '../../foundation/AppConfig';
 import type { DeviceRecord } from '../../foundation/deviceRecord';
 import { translate } from '../../foundation/i18n';
@@ -101,9 +101,7 @@ function VehicleCard({ item, control: c }: { item: DeviceRecord; control: MyCont
         ) : null}
       </View>
       {icon ? <Image source={{ uri: icon }} style={styles.cardPicture} /> : <View style={styles.cardPicture}>{isBms ? <BmsIcon /> : <VehicleIcon />}</View>}
-      <Text style={[styles.cardName, online ? styles.online : styles.offline]} numberOfLines={oneLineAbovePhone()} ellipsizeMode="tail">
-        {followed(String(item.deviceName ?? ''))}
-      </Text>
+      <Text style={[styles.cardName, online ? styles.online : styles.offline]}>{followed(String(item.deviceName ?? ''))}</Text>
       <View style={styles.statusRow}>
         {online ? <View style={styles.dot} /> : null}
         <Text style={[styles.statusText, online ? styles.online : styles.offline]} testID={`card-status-${deviceKeyOf(item)}`}>
@@ -232,9 +230,9 @@ export default class MyPage extends BaseDevicePage<BasePageProps, MyPageState, M
             delayLongPress={LOG_HOLD_MS}
             accessibilityRole="button"
             testID="mine-name"
-            style={{ flexShrink: 1 }}
+            style={styles.nameBox}
           >
-            <Text style={styles.name} numberOfLines={windowSize().width < COMPACT_WIDTH ? 2 : 1} selectable={false} testID="mine-name-text">
+            <Text style={styles.name} selectable={false} testID="mine-name-text">
               {name}
             </Text>
           </Pressable>

@@ -14,7 +14,9 @@ const fixedEntries = StyleSheet.create({
   page: { flex: 1, backgroundColor: PANEL_BACKGROUND },
   scroll: { flex: 1, backgroundColor: 'transparent' },
   bellRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 44, paddingHorizontal: 16 },
-  headRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
+  // The name wraps between its words; where its longest word does not fit beside the avatar, it takes the line under it.
+  headRow: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, alignItems: 'center', paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
+  nameBox: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 'auto' },
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#D9DEE6' },
   name: { marginLeft: 12, fontSize: 20, fontWeight: '700', color: Theme.Theme_text, flexShrink: 1 },
   sectionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, marginBottom: 10 },
@@ -25,8 +27,10 @@ const fixedEntries = StyleSheet.create({
   badgeText: { fontSize: 11 },
   // The band and its cards grow where a name wraps (a small phone's width).
   cardBand: { minHeight: 180 },
+  // A card widens with a long vehicle name, and past that the name wraps between its words.
   card: {
-    width: 120,
+    minWidth: 120,
+    maxWidth: 200,
     minHeight: 160,
     paddingBottom: 10,
     marginTop: 10,
@@ -47,7 +51,7 @@ const fixedEntries = StyleSheet.create({
   sharedBadge: { minWidth: 40, height: 20, borderTopRightRadius: 10, borderBottomLeftRadius: 10, backgroundColor: '#FFF4E1', alignItems: 'center', justifyContent: 'center' },
   sharedText: { fontSize: 12, color: '#FFAE35' },
   cardPicture: { width: 65, height: 65, marginTop: 10 },
-  cardName: { width: 100, marginTop: 8, textAlign: 'center', fontSize: 14 },
+  cardName: { minWidth: 100, marginTop: 8, marginHorizontal: 10, textAlign: 'center', fontSize: 14 },
   online: { color: ONLINE },
   offline: { color: OFFLINE },
   statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },

@@ -41,6 +41,8 @@ export interface NaviGuideState {
   inputValue: string;
   selectLocation: { selectLatitude: number; selectLongitude: number; selectAdress: string };
   showBottom: boolean;
+  /** The bottom panel's height as laid out: a panel grown by its lines lifts the locate button with it. */
+  bottomPanelHeight: number;
   showPositionMsg: boolean;
   showShadow: boolean;
   showNoData: boolean;
@@ -84,6 +86,7 @@ export function initialNaviGuideState(): NaviGuideState {
     inputValue: '',
     selectLocation: { selectLatitude: 0, selectLongitude: 0, selectAdress: '' },
     showBottom: true,
+    bottomPanelHeight: 0,
     showPositionMsg: false,
     showShadow: false,
     showNoData: false,

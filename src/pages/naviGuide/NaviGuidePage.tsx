@@ -35,8 +35,8 @@ export function starOf(room: boolean, saved: boolean): { shown: boolean; pressed
 }
 
 /** Locate button's lift above the bottom inset: over the common-use area, or over the place card. */
-export function locateLift(placeCard: boolean, bottomInset: number): number {
-  return (placeCard ? 140 : 196) + bottomInset;
+export function locateLift(placeCard: boolean, bottomInset: number, panelHeight = 0): number {
+  return Math.max((placeCard ? 140 : 196) + bottomInset, panelHeight);
 }
 
 export class NaviGuidePage extends BaseDevicePage<BasePageProps, NaviGuideState, NaviGuideControl> {
@@ -213,7 +213,7 @@ export class NaviGuidePage extends BaseDevicePage<BasePageProps, NaviGuideState,
                 {c?.glat ? <OwnPositionMarker location={{ latitude: c.glat, longitude: c.glon ?? 0 }} testID="navi-me" /> : null}
               </MapView>
               <Pressable
-                style={[styles.moveToLocationButton, { bottom: 20 + locateLift(s.showPositionMsg, bottom) }]}
+                style={[styles.moveToLocationButton, { bottom: 20 + locateLift(s.showPositionMsg, bottom, s.showBottom ? s.bottomPanelHeight : 0) }]}
                 onPress={() => c?.moveToMyLocation()}
                 accessibilityRole="button"
                 accessibilityLabel={translate('myLocation')}
@@ -223,7 +223,14 @@ export class NaviGuidePage extends BaseDevicePage<BasePageProps, NaviGuideState,
               </Pressable>
               {s.showShadow ? <View style={styles.shadowBackground} testID="navi-shadow" /> : null}
               {s.showBottom ? (
-                <View style={[styles.bottomPanel, s.showPositionMsg ? styles.solid : null, { paddingBottom: bottom + 16 }]} testID="navi-bottom">
+                <View
+                  style={[styles.bottomPanel, s.showPositionMsg ? styles.solid : null, { paddingBottom: bottom + 16 }]}
+                  onLayout={(e) => {
+                    const h = Math.ceil(e.nativeEvent.layout.height);
+                    if (h !== s.bottomPanelHeight) this.setState({ bottomPanelHeight: h });
+                  }}
+                  testID="navi-bottom"
+                >
                   {s.showPositionMsg ? this.renderPlaceCard() : this.renderCommonUse()}
                 </View>
               ) : null}

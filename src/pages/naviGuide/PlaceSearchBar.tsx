@@ -2,6 +2,7 @@
 // navigation page and the place picker differ only in texts, test ids and the clear icon.
 import type React from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { HintField } from '../../components/controls/HintField';
 import { Theme } from '../../foundation/Theme';
 import * as img from '../../components/map/mapImages';
 import { translate } from '../../foundation/i18n';
@@ -37,7 +38,7 @@ export function PlaceSearchBar(p: PlaceSearchBarProps): React.JSX.Element {
       <Pressable onPress={p.onBack} accessibilityRole="button" accessibilityLabel={translate('a11yBack')} testID={`${p.testPrefix}-back`}>
         <Image source={{ uri: img.backArrow.uri }} style={styles.back} />
       </Pressable>
-      <TextInput
+      <HintField
         ref={p.inputRef}
         style={styles.input}
         value={p.value}
@@ -70,7 +71,7 @@ export function PlaceSearchBar(p: PlaceSearchBarProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 50, flexDirection: 'row', alignItems: 'center' },
+  bar: { minHeight: 50, flexDirection: 'row', alignItems: 'center' },
   back: { width: 28, height: 28 },
   input: { flex: 1, minWidth: 0, height: 32, fontSize: 15, paddingHorizontal: 8, color: Theme.Theme_mainTextColor },
   clear: { marginLeft: 5 },

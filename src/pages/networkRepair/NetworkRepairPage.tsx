@@ -3,6 +3,7 @@
 import { WholeRuns } from '../../components/WholeRuns';
 import React from 'react';
 import { Animated, FlatList, Image, Pressable, Text, TextInput, View } from 'react-native';
+import { HintField } from '../../components/controls/HintField';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
@@ -29,6 +30,8 @@ import { labelled } from '../../foundation/i18n/placeText';
 import { windowStyleSheet } from '../../components/windowStyles';
 import { COMPACT_WIDTH, windowSize } from '../../components/windowSheets';
 
+/** What the unfolded list leaves above it: the search bar, the handle and the locate button. */
+const SHEET_CLEARANCE = 120;
 type Props = BasePageProps & { route?: { key: string; name: string; params?: NetworkRepairParams | null } };
 
 export class NetworkRepairPage extends BaseDevicePage<Props, NetworkRepairState, NetworkRepairControl> {
@@ -38,6 +41,8 @@ export class NetworkRepairPage extends BaseDevicePage<Props, NetworkRepairState,
   schemaObjects: MapAppEntry[] = [];
   schemaTitles: string[] = [];
   private input: TextInput | null = null;
+  /** The page's height as laid out; the unfolded list leaves the search bar and its buttons room in it. */
+  private pageHeight = Number.POSITIVE_INFINITY;
 
   getControl(): NetworkRepairControl {
     return this.mControl ?? new NetworkRepairControl(this);
@@ -65,7 +70,8 @@ export class NetworkRepairPage extends BaseDevicePage<Props, NetworkRepairState,
 
   _showTipView = (duration: number, force: boolean, done?: () => void): void => {
     if ((!this.state.fold && !force) || this.state.isFolding) return;
-    const h = this.mControl?.listHeight(this.state.presentingDataList) ?? listMinHeight;
+    // No taller than the page leaves under the search bar, with its handle and the locate button above it (a short window).
+    const h = Math.max(listMinHeight, Math.min(this.mControl?.listHeight(this.state.presentingDataList) ?? listMinHeight, this.pageHeight - SHEET_CLEARANCE));
     this.run(duration, h, () => this.setState({ isFolding: false, fold: false, mapMarginBottom: h }, done));
   };
 
@@ -139,7 +145,7 @@ export class NetworkRepairPage extends BaseDevicePage<Props, NetworkRepairState,
       <View style={styles.searchActive}>
         <View style={styles.searchField}>
           <Image source={{ uri: img.searchIcon.uri }} style={styles.searchIcon} />
-          <TextInput
+          <HintField
             ref={(r) => {
               this.input = r;
             }}
@@ -180,7 +186,13 @@ export class NetworkRepairPage extends BaseDevicePage<Props, NetworkRepairState,
     const ios = PlatformInfo.isIOS;
     const any = s.presentingDataList.length > 0;
     return (
-      <View style={styles.body} testID="network-repair-page">
+      <View
+        style={styles.body}
+        onLayout={(e) => {
+          this.pageHeight = e.nativeEvent.layout.height;
+        }}
+        testID="network-repair-page"
+      >
         <MapView
           ref={this.setMapView}
           style={[styles.map, { top: s.searchFieldInputActive ? 56 : 0, bottom: any ? s.mapMarginBottom : 0 }]}

@@ -1,6 +1,7 @@
 // The nickname page: one field, a hint line under it and the page's own bar.
 import React from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { HintField } from '../../components/controls/HintField';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
@@ -32,7 +33,7 @@ export default class ModifyNicknamePage extends BaseDevicePage<BasePageProps, Mo
           testID="nickname"
         />
         <View style={styles.inputRow}>
-          <TextInput
+          <HintField
             style={styles.input}
             value={s.nickname ?? ''}
             placeholder={translate('EnterANickname')}

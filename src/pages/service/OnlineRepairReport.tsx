@@ -2,6 +2,7 @@
 // the log switch and up to three pictures. The controller checks, uploads and sends.
 import React from 'react';
 import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { HintField } from '../../components/controls/HintField';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import CascadePicker from '../../components/controls/CascadePicker';
@@ -124,7 +125,7 @@ export default class OnlineRepairReport extends BaseDevicePage<BasePageProps, On
                 <Text style={styles.rowTitle} nativeID="repair-name-label">
                   {translate('Contacts')}
                 </Text>
-                <TextInput
+                <HintField
                   style={styles.input}
                   value={s.reportName}
                   maxLength={6}
@@ -139,7 +140,7 @@ export default class OnlineRepairReport extends BaseDevicePage<BasePageProps, On
                 <Text style={styles.rowTitle} nativeID="repair-phone-label">
                   {translate('TelNo')}
                 </Text>
-                <TextInput
+                <HintField
                   style={styles.input}
                   value={s.reportTelephone}
                   maxLength={11}

@@ -3,6 +3,7 @@
 import React from 'react';
 import { WholeRuns } from '../../components/WholeRuns';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { HintField } from '../../components/controls/HintField';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { LocationManage, myLocationDataOf, type PositionRequest } from '../../components/map/LocationManage';
 import MapView, { FLAT_MAP_PROPS, Geolocation, Marker, Search, type Coordinate } from '../../components/map/MapKit';
@@ -325,7 +326,7 @@ export default class StolenPlace extends BaseDevicePage<BasePageProps, PageState
             </Pressable>
           )}
           <View style={styles.searchBox}>
-            <TextInput
+            <HintField
               ref={(r) => {
                 this.myTextInput = r;
               }}

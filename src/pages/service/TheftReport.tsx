@@ -2,6 +2,7 @@
 // remark and the save button. The controller fills and sends it.
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { HintField } from '../../components/controls/HintField';
 import { BaseDevicePage, type BasePageProps } from '../../app/base';
 import { commonNav } from '../../app/navigation/HeaderOptions';
 import CascadePicker from '../../components/controls/CascadePicker';
@@ -193,7 +194,7 @@ export default class TheftReport extends BaseDevicePage<BasePageProps, TheftRepo
                 <Text style={styles.rowTitle} nativeID="theft-name-label">
                   {translate('theftReporterTitle')}
                 </Text>
-                <TextInput
+                <HintField
                   style={styles.input}
                   value={s.reporterName}
                   maxLength={6}
@@ -211,7 +212,7 @@ export default class TheftReport extends BaseDevicePage<BasePageProps, TheftRepo
                 <Text style={styles.rowTitle} nativeID="theft-phone-label">
                   {translate('theftPhoneTitle')}
                 </Text>
-                <TextInput
+                <HintField
                   style={styles.input}
                   value={s.reporterTelephone}
                   maxLength={11}

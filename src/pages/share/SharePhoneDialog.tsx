@@ -1,7 +1,8 @@
 // The dialog in which the owner types or picks the phone number to invite. It keeps
 // nothing: the page gives the number and takes every change, reduced to digits.
 import React from 'react';
-import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
+import { HintField } from '../../components/controls/HintField';
 import { DialogModal } from '../../components/dialogs/DialogModal';
 import { digitsOnly } from '../../foundation/digits';
 import { translate } from '../../foundation/i18n';
@@ -41,7 +42,7 @@ export function SharePhoneDialog({
         </Pressable>
       </View>
       <View style={styles.inputRow}>
-        <TextInput
+        <HintField
           style={styles.input}
           value={_dialogContent}
           placeholder={translate('enterOtherPhone')}

@@ -16,7 +16,7 @@ import SimManageControl, { type SimManagePageLike, type SimManageState } from '.
 import { Notch, OrdersIcon, PhoneIcon, RechargeIcon, RenewalIcon } from './simIcons';
 import { labelled } from '../../foundation/i18n/placeText';
 import { ScrollWhenTall } from '../../components/ScrollWhenTall';
-import { COMPACT_WIDTH, windowSize } from '../../components/windowSheets';
+import { COMPACT_WIDTH } from '../../components/windowSheets';
 import { windowMeasure, windowStyleSheet } from '../../components/windowStyles';
 
 const UPPER = 325;
@@ -30,7 +30,6 @@ const valueOr = (v: unknown): string => (typeof v === 'string' && v !== '' ? v :
 
 /** The gauge's width: its own, or the card's room in a narrow window. */
 const GAUGE = windowMeasure(({ width }) => Math.min(GAUGE_SIZE, width - 12 - 32));
-const compactWindow = () => windowSize().width < COMPACT_WIDTH;
 
 /** The card's two halves; in a narrow window the upper grows with its content and the lower holds `lower`. */
 function CardHalves({ children, lower }: { children: React.ReactNode; lower?: React.ReactNode }): React.JSX.Element {
@@ -150,7 +149,6 @@ export default class SimManagePage extends BaseDevicePage<BasePageProps, SimMana
         </View>
       );
     }
-    const compact = compactWindow();
     const service = (
       <View style={styles.service}>
         <Text style={styles.serviceHead}>{translate('SimRechargeService')}</Text>
@@ -163,7 +161,7 @@ export default class SimManagePage extends BaseDevicePage<BasePageProps, SimMana
     );
     const body = (
       <>
-        <CardHalves lower={compact ? service : undefined}>
+        <CardHalves lower={service}>
           <View style={styles.statusLine}>
             <Text style={styles.statusText} testID="sim-status">
               {`${translate('SimCardStatus')}: ${s.cardStatus ?? ''}`}
@@ -195,21 +193,16 @@ export default class SimManagePage extends BaseDevicePage<BasePageProps, SimMana
             {this.renderRow(labelled(translate('SimPackageExpirationTime')), valueOr(s.data.expiryDate), 'sim-expiry')}
           </View>
         </CardHalves>
-        {compact ? null : service}
         {s.pageLoading ? <PageLoadingView zIndex={99} /> : null}
         {this.renderNotice()}
         {this.renderRenewFirst()}
       </>
     );
-    // Narrow, the card grows with what it shows and the page scrolls.
-    return compact ? (
+    // The card grows with what it shows (a narrow or short window) and the page scrolls.
+    return (
       <ScrollWhenTall style={styles.page} testID="sim-manage-page">
         {body}
       </ScrollWhenTall>
-    ) : (
-      <View style={styles.page} testID="sim-manage-page">
-        {body}
-      </View>
     );
   }
 }
@@ -251,7 +244,8 @@ const styles = windowStyleSheet(({ width: screenWidth }) => {
     infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3, ...(compact ? { flexWrap: 'wrap', columnGap: 8 } : null) },
     infoLabel: { fontSize: 12, color: Theme.Theme_text_hint },
     infoValue: { fontSize: 12, color: Theme.Theme_text },
-    service: compact ? { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 } : { position: 'absolute', top: UPPER + 44, left: 6, right: 6, paddingHorizontal: 16 },
+    // In the card's lower half, where it was drawn over it; the half grows with it where the window is short.
+    service: compact ? { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 } : { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 16 },
     serviceHead: { fontSize: 16, fontWeight: '600', color: Theme.Theme_text },
     // Narrow, the entries wrap onto rows of their own: a third of the row held less than a word.
     entries: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 18, ...(compact ? { flexWrap: 'wrap', rowGap: 12 } : null) },

@@ -10,6 +10,7 @@ import type { SimOrderRecord } from './SimOrderRecordControl';
 import { orderTimeText } from './SimOrderRecordPage';
 import { ScrollStop } from '../../components/ScrollStop';
 import { windowStyleSheet } from '../../components/windowStyles';
+import { COMPACT_WIDTH } from '../../components/windowSheets';
 
 export class SimOrderDetailControl extends BaseDeviceControl {}
 
@@ -82,9 +83,11 @@ const styles = windowStyleSheet(({ width: screenWidth }) => ({
   block: { width: screenWidth, marginTop: 10, minHeight: 380, paddingBottom: 23, backgroundColor: '#FFFFFF', alignItems: 'stretch' },
   heading: { fontSize: 14, color: Theme.Theme_text_hint, textAlign: 'center', marginTop: 20 },
   headline: { fontSize: 20, color: Theme.Theme_text, textAlign: 'center', marginTop: 8, marginBottom: 10 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 20, marginTop: 10 },
+  // Where a label and its value do not fit side by side, the value takes the next line, at the row's end.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 12, marginHorizontal: screenWidth <= COMPACT_WIDTH ? 16 : 20, marginTop: 10 },
   label: { fontSize: 14, color: Theme.Theme_text_hint },
-  value: { fontSize: 14, color: Theme.Theme_text },
+  // A card number longer than the line breaks rather than running out of the window.
+  value: { flexShrink: 1, marginLeft: 'auto', fontSize: 14, color: Theme.Theme_text, textAlign: 'right', wordBreak: 'break-word' } as object,
   remarkHead: { fontSize: 13, color: Theme.Theme_text, marginHorizontal: 20, marginTop: 14 },
   remark: { fontSize: 13, color: Theme.Theme_text_hint, marginHorizontal: 20, marginTop: 6 },
 }));

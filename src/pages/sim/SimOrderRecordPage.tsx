@@ -125,7 +125,8 @@ const styles = windowStyleSheet(({ width }) => ({
   row: { minHeight: 140, backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
   // At a small phone's width the title takes the line's whole width and the status the next line.
   titleLine: { minHeight: 30, flexDirection: 'row', alignItems: 'center', ...(width <= SMALL_PHONE_WIDTH ? { flexWrap: 'wrap', justifyContent: 'flex-end' } : null) },
-  title: { flex: 1, fontSize: 16, color: Theme.Theme_text, ...(width <= SMALL_PHONE_WIDTH ? { flexBasis: '100%' } : null) },
+  // An order number longer than the line breaks rather than pushing the title's start out of the window.
+  title: { flex: 1, minWidth: 0, fontSize: 16, color: Theme.Theme_text, wordBreak: 'break-word', ...(width <= SMALL_PHONE_WIDTH ? { flexBasis: '100%' } : null) } as object,
   status: { fontSize: 13, color: Theme.Theme_text_hint, marginRight: 6 },
   arrow: { width: 6, height: 16, fontSize: 14, color: Theme.Theme_text_hint },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },

@@ -81,7 +81,7 @@ describe('the Mine tab', () => {
   it.each([
     [195, 'whole'],
     [320, 'whole'],
-    [390, 'heard whole'],
+    [390, 'whole'],
   ])("a rider's long vehicle name at %i px is %s on its card", async (width, shown) => {
     windowOf(width);
     const long = { ...SHARED, deviceName: 'Grandpa Wu Cargo' };

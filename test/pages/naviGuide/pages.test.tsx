@@ -78,11 +78,14 @@ describe('ride-navigation page', () => {
   });
 
   it.each([
-    [false, 0, 196],
-    [true, 0, 140],
-    [false, 34, 230],
-  ])('place card %s, bottom inset %i: the locate button rides %i up', (card, inset, lift) => {
-    expect(locateLift(card, inset)).toBe(lift);
+    [false, 0, 0, 196],
+    [true, 0, 0, 140],
+    [false, 34, 0, 230],
+    // a panel grown past its usual height by its lines (a narrow window) lifts the button above it
+    [false, 0, 260, 260],
+    [true, 34, 120, 174],
+  ])('place card %s, bottom inset %i, panel %i high: the locate button rides %i up', (card, inset, panel, lift) => {
+    expect(locateLift(card, inset, panel)).toBe(lift);
   });
 });
 
