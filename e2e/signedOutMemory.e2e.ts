@@ -2,7 +2,7 @@
 // stays in the page's memory: a heap snapshot taken a few seconds later holds neither the
 // password typed nor anything secret the cloud sent (tokens, device secrets, auth keys), and
 // the next account to sign in does not bring any of it back.
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, type ExpectStatic, inject, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { browserPerSuite, openApp, ROAD_TIMEOUT_MS } from './browser';
 import { changePasswordElsewhere, openSockets, signInTo, signInWithPassword, tapThrough } from './steps';
@@ -45,8 +45,11 @@ async function heldAfterEnd(cdp: CDPSession, secrets: ReadonlySet<string>): Prom
   }
 }
 
-/** Signed in as the rider, on Home with the vehicle's cloud channel open; what the page was given so far. */
-async function signedInWithChannel(page: Page, rider: MemoryRoadRider): Promise<{ cdp: CDPSession; secrets: Set<string> }> {
+/**
+ * Signed in as the rider, on Home with the vehicle's cloud channel open; what the page was given so far.
+ * `expect` is the test's own: beside concurrent tests the global one cannot tell whose poll it is.
+ */
+async function signedInWithChannel(page: Page, rider: MemoryRoadRider, expect: ExpectStatic): Promise<{ cdp: CDPSession; secrets: Set<string> }> {
   const secrets = secretsSent(page);
   await signInTo(page, rider.phone, rider.password);
   await page.locator('[data-testid="home-car"]:visible').waitFor({ timeout: ROAD_TIMEOUT_MS });
@@ -112,9 +115,9 @@ const ENDS: { how: string; rider: MemoryRoadRider; end: (page: Page) => Promise<
 describe('an account that ended leaves nothing in memory', () => {
   const browser = browserPerSuite();
 
-  it.concurrent.each(ENDS)('$how: a few seconds after the login page shows, the heap holds none of its secrets', { timeout: 150000 }, async ({ rider, end }) => {
+  it.concurrent.each(ENDS)('$how: a few seconds after the login page shows, the heap holds none of its secrets', { timeout: 150000 }, async ({ rider, end }, { expect }) => {
     const page = await openApp(browser());
-    const { cdp, secrets } = await signedInWithChannel(page, rider);
+    const { cdp, secrets } = await signedInWithChannel(page, rider, expect);
     await end(page);
     await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     expect(await heldAfterEnd(cdp, secrets)).toEqual([]);
@@ -123,7 +126,7 @@ describe('an account that ended leaves nothing in memory', () => {
 
   it('signed out, then the next account signs in: nothing of the first comes back with it', { timeout: 150000 }, async () => {
     const page = await openApp(browser());
-    const { cdp, secrets } = await signedInWithChannel(page, MEMORY_ROAD_RIDERS.leaving);
+    const { cdp, secrets } = await signedInWithChannel(page, MEMORY_ROAD_RIDERS.leaving, expect);
     await ENDS[0].end(page);
     await signInWithPassword(page, MEMORY_ROAD_RIDERS.next.phone, MEMORY_ROAD_RIDERS.next.password);
     await page.locator('[data-testid="home-car"]:visible').waitFor({ timeout: ROAD_TIMEOUT_MS });
