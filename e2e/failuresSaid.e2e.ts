@@ -14,7 +14,8 @@ import {
   textIn,
   type Lang,
 } from './steps';
-import { FAULT_ROAD_PASSWORD, FAULT_ROADS_GUIDE, FAULT_ROADS_SAID } from '../dev/cloud/routes/faultRoadsSeed';
+import { FAULT_ROAD_PASSWORD, FAULT_ROADS_GUIDE, FAULT_ROADS_OFFLINE, FAULT_ROADS_SAID } from '../dev/cloud/routes/faultRoadsSeed';
+import type { DevHooks } from '../src/app/devHooks';
 
 // Failures said with a way on, as a rider meets them by taps: the battery page over a refresh
 // that fails, the screens Home and Mine open with the phone offline, a share list held by the
@@ -141,6 +142,77 @@ describe.concurrent('failures said with a way on', () => {
         await fault(phone, 'share', 'off');
         await visible(page, 'load-failed-retry').click();
         await page.getByText(textIn(lang, 'deviceSharingUsersNone'), { exact: true }).last().waitFor({ timeout: ROAD_TIMEOUT_MS });
+        expect(errors).toEqual([]);
+      } finally {
+        await page.context().close();
+      }
+    },
+  );
+});
+
+type DevWindow = { __ridenzaDev: DevHooks };
+
+/** No screen in front is the stand-in of a screen whose code did not come: its own page is drawn. */
+async function ownPageShown(page: Page, id: string): Promise<void> {
+  await visible(page, id).waitFor({ timeout: ROAD_TIMEOUT_MS });
+  expect(await page.locator('[data-testid^="loading-"]:visible').count()).toBe(0);
+}
+
+// The phone loses the network once Home has drawn its values and the rider has stayed on it a
+// moment (the app fetches the rest of its code meanwhile): every screen opens, with what is
+// known and its age or its own failure and retry, and the rider can still sign out.
+describe.concurrent('the phone going offline after Home', () => {
+  const browser = browserPerSuite();
+
+  it.for([
+    ['en', ''],
+    ['zh', '?platform=ios'],
+  ] as const)(
+    "%s %s: the battery page keeps Home's figure with its time, Mine reaches Settings and sign-out, the ride screens open",
+    { timeout: 10 * ROAD_TIMEOUT_MS },
+    async ([lang, query], { expect }: { expect: ExpectStatic }) => {
+      const { phone } = FAULT_ROADS_OFFLINE[lang];
+      const errors: string[] = [];
+      const page = await openApp(browser(), query, LOCALES[lang]);
+      try {
+        await keepOffRadio(page);
+        page.on('pageerror', (e) => errors.push(e.message));
+        await consentAndSignIn(page, phone, FAULT_ROAD_PASSWORD);
+        await expect.poll(() => visible(page, 'home-battery-text').innerText(), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\d+$/);
+        const battery = await visible(page, 'home-battery-text').innerText();
+        // What a rider who stays on Home a moment has: the code fetched while it was idle.
+        await page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.codeAheadIn());
+        await page.context().setOffline(true);
+
+        await tapThrough(page, 'home-battery', 'battery-page');
+        await failedShown(page, lang);
+        expect(await visible(page, 'battery-power').innerText()).toBe(battery);
+        expect(await visible(page, 'known-values-as-of').innerText()).toMatch(lang === 'zh' ? /^截至 \d\d:\d\d$/ : /^As of \d\d:\d\d$/);
+        await page.screenshot({ path: `${screenshotDir}offline-after-home-battery-${lang}.png` });
+        await back(page);
+
+        for (const [tile, own] of [
+          ['home-ride-statistics', 'statistics-page'],
+          ['home-ride-history', 'ride-list-page'],
+          ['home-fence-tile', 'fence-list-page'],
+        ] as const) {
+          await tapUntilShown(page, tile, own);
+          await failedShown(page, lang);
+          await ownPageShown(page, own);
+          await page.screenshot({ path: `${screenshotDir}offline-after-home-${own}-${lang}.png` });
+          await back(page);
+        }
+
+        await page.getByTestId('tab-MyPage').click();
+        await ownPageShown(page, 'mine-page');
+        expect(await visible(page, 'mine-name-text').innerText()).not.toBe('');
+        expect(await page.locator('[data-testid^="device-card-"]:visible').count()).toBe(1);
+        await tapThrough(page, 'other-settings', 'my-setting-page');
+        await ownPageShown(page, 'my-setting-page');
+        await page.screenshot({ path: `${screenshotDir}offline-after-home-settings-${lang}.png` });
+        await visible(page, 'setting-sign-out').click();
+        await page.getByTestId('common-dialog-buttons').getByRole('button').last().click();
+        await ownPageShown(page, 'login-page');
         expect(errors).toEqual([]);
       } finally {
         await page.context().close();

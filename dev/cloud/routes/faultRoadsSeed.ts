@@ -1,5 +1,5 @@
-// The failed-load road's accounts (ids 105100-105109, phones 13551000000-13551000009, vehicles
-// 65100-65109, MACs a4c138651000-a4c1386510ff): one rider per language, each with one cellular
+// The failed-load road's accounts (ids 105100-105111, phones 13551000000-13551000011, vehicles
+// 65100-65111, MACs a4c138651000-a4c1386510ff): one rider per language, each with one cellular
 // bike and nothing else, so that every list it opens is empty once its faults are off.
 import type { CloudState } from '../state';
 import { vehicle } from './devicesSeed';
@@ -31,8 +31,14 @@ export const FAULT_ROADS_GUIDE = Object.freeze({
   zh: { userId: '105109', phone: '13551000009', deviceId: '65109', deviceKey: 'a4c138651009' },
 });
 
+/** A rider per language whose phone loses the network after Home has drawn; the road signs out at its end. */
+export const FAULT_ROADS_OFFLINE = Object.freeze({
+  en: { userId: '105110', phone: '13551000010', deviceId: '65110' },
+  zh: { userId: '105111', phone: '13551000011', deviceId: '65111' },
+});
+
 export function seedFaultRoads(state: CloudState): void {
-  const riders = [FAULT_ROADS, FAULT_ROADS_SECOND_HALF, FAULT_ROADS_HOME_REFRESH, FAULT_ROADS_SAID, FAULT_ROADS_GUIDE];
+  const riders = [FAULT_ROADS, FAULT_ROADS_SECOND_HALF, FAULT_ROADS_HOME_REFRESH, FAULT_ROADS_SAID, FAULT_ROADS_GUIDE, FAULT_ROADS_OFFLINE];
   for (const { userId, phone, deviceId } of riders.flatMap((of) => Object.values(of))) {
     state.addUser({ userId, phone, password: FAULT_ROAD_PASSWORD, nickname: 'Patient rider' });
     const n = deviceId.slice(-2);

@@ -2,7 +2,8 @@
 // chunk is there the screen shows an empty page; then the page takes over, with the
 // focus it would have heard and its own header options. A chunk that cannot come (no
 // network) leaves the screen in its header, with its title and back button, showing the
-// failed view of the data screens and its retry.
+// failed view of the data screens and its retry; it loads again by itself once the network
+// is back.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Logger } from '../../foundation/Logger';
@@ -10,6 +11,7 @@ import { translate } from '../../foundation/i18n';
 import type { TextKey } from '../../foundation/i18n/translate';
 import { errorText } from '../../foundation/errors';
 import { commonNav } from './HeaderOptions';
+import { Network } from '../../platform/Network';
 
 // biome-ignore lint/suspicious/noExplicitAny: the table holds every screen, whatever props each takes
 export type ScreenComponent = React.ComponentType<any> & { navigationOptions?: unknown };
@@ -58,6 +60,18 @@ export interface LazyFeature<M> {
   screen<K extends ScreenExports<M>>(name: K, title?: TextKey): ScreenComponent;
   /** Loads the chunk now, e.g. ahead of a likely jump. */
   preload(): Promise<void>;
+  /** The chunk is in. */
+  isLoaded(): boolean;
+}
+
+/** A feature chunk's code, to be fetched ahead. */
+export type FeatureCode = Pick<LazyFeature<object>, 'preload' | 'isLoaded'>;
+
+const features: FeatureCode[] = [];
+
+/** Every feature chunk made so far, in the order they were made. */
+export function everyLazyFeature(): readonly FeatureCode[] {
+  return features;
 }
 
 interface LazyNavigation {
@@ -116,10 +130,13 @@ export function lazyFeature<M extends object>(load: () => Promise<M>): LazyFeatu
     return Lazy;
   }
 
-  return {
+  const feature: LazyFeature<M> = {
     screen,
     preload: () => ensure().then(() => undefined),
+    isLoaded: () => loaded !== null,
   };
+  features.push(feature);
+  return feature;
 }
 
 interface LazyScreenProps extends LazyProps {
@@ -185,6 +202,16 @@ function LazyScreen({ name, pageOf, ensure, ...props }: LazyScreenProps): React.
   React.useLayoutEffect(() => {
     if (Page) lateWindow.current = false;
   }, [Page]);
+
+  // A chunk that failed for want of a network loads by itself once the phone is back on line.
+  React.useEffect(() => {
+    if (!failed) return undefined;
+    return Network.subscribe(() => {
+      if (!Network.isOnline()) return;
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    });
+  }, [failed]);
 
   if (Page) return <Page {...props} navigation={handed} />;
   const retry = () => {
