@@ -112,7 +112,7 @@ describe.concurrent('failures said with a way on', () => {
         await expect.poll(() => visible(page, 'home-link-state').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(online);
         await page.context().setOffline(true);
         await expect.poll(() => visible(page, 'home-link-state').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(textIn(lang, 'offlineStatus'));
-        // A screen whose code has not come yet says the same: its failed view stands in its place.
+        // Each screen Home opens says the same, with its retry.
         for (const tile of ['home-ride-history', 'home-ride-statistics', 'home-fence-tile', 'home-share-tile'] as const) {
           await tapUntilShown(page, tile, 'load-failed-view');
           try {
@@ -178,6 +178,8 @@ describe.concurrent('the phone going offline after Home', () => {
         await keepOffRadio(page);
         page.on('pageerror', (e) => errors.push(e.message));
         await consentAndSignIn(page, phone, FAULT_ROAD_PASSWORD);
+        // The app opened again with the sign-in kept: the sign-in page's code has not come with it.
+        await page.reload();
         await expect.poll(() => visible(page, 'home-battery-text').innerText(), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\d+$/);
         const battery = await visible(page, 'home-battery-text').innerText();
         // What a rider who stays on Home a moment has: the code fetched while it was idle.
@@ -213,6 +215,7 @@ describe.concurrent('the phone going offline after Home', () => {
         await visible(page, 'setting-sign-out').click();
         await page.getByTestId('common-dialog-buttons').getByRole('button').last().click();
         await ownPageShown(page, 'login-page');
+        await page.screenshot({ path: `${screenshotDir}offline-after-home-signed-out-${lang}.png` });
         expect(errors).toEqual([]);
       } finally {
         await page.context().close();

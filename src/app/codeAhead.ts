@@ -5,7 +5,9 @@
 import { EventBus, Emitter } from '../foundation/Emitter';
 import { Logger } from '../foundation/Logger';
 import { errorText } from '../foundation/errors';
-import { afterFirstView } from '../platform/afterDraw';
+import { session } from '../foundation/session';
+import { KnownValues } from '../device/knownValues';
+import { afterFirstView, HOLD_LIMIT_MS } from '../platform/afterDraw';
 import { type IdleJob, type IdleQueue, idleQueue } from '../platform/idleQueue';
 import type { FeatureCode } from './navigation/lazyFeature';
 
@@ -40,16 +42,38 @@ function jobOf(feature: FeatureCode, i: number): IdleJob {
   };
 }
 
-/** Once Home's first view is painted and the page idle, the features' code comes one at a time. */
+/**
+ * Settles once the current vehicle's values are in (or known to have failed), so that nothing
+ * comes before Home's battery figure; at the limit without them (no vehicle, no answer).
+ */
+function homeValuesIn(limitMs: number): Promise<void> {
+  const settled = () => session.deviceId !== '' && (KnownValues.heldFor(session.deviceId) || KnownValues.missingFor(session.deviceId) !== null);
+  if (settled()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      off();
+      resolve();
+    };
+    const timer = setTimeout(done, limitMs);
+    const off = KnownValues.subscribe(() => {
+      if (settled()) done();
+    });
+  });
+}
+
+/** Once Home's first view is painted, its values drawn and the page idle, the features' code comes one at a time. */
 export function fetchCodeAhead(): void {
   if (asked) return;
   asked = true;
-  void afterFirstView().then(() => {
-    if (!asked) return;
-    queue.add(features().map(jobOf));
-    queue.start();
-    started.resolve();
-  });
+  void afterFirstView()
+    .then(() => homeValuesIn(HOLD_LIMIT_MS))
+    .then(() => {
+      if (!asked) return;
+      queue.add(features().map(jobOf));
+      queue.start();
+      started.resolve();
+    });
 }
 
 /** Settles once every feature asked for ahead is in, the line having started (development roads wait on it). */
