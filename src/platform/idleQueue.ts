@@ -46,6 +46,17 @@ export function browserIdle(fn: () => void): () => void {
 }
 const IDLE_LIMIT_MS = 5000;
 
+let idleSlots: (fn: () => void) => () => void = browserIdle;
+
+/**
+ * Tests: where a queue without its own slots gets them; null gives back the browser's. A unit
+ * suite whose files mount the whole app gives none: its files would fetch the app's code after
+ * their own tests.
+ */
+export function setIdleSlots(slots: ((fn: () => void) => () => void) | null): void {
+  idleSlots = slots ?? browserIdle;
+}
+
 // The rider's last press or key, heard before any view does.
 let lastInput = Number.NEGATIVE_INFINITY;
 let hearing = false;
@@ -59,7 +70,7 @@ function hearInput(now: () => number): void {
 }
 
 export function idleQueue(options: IdleQueueOptions = {}): IdleQueue {
-  const whenIdle = options.whenIdle ?? browserIdle;
+  const whenIdle = (fn: () => void) => (options.whenIdle ?? idleSlots)(fn);
   const inputQuietMs = options.inputQuietMs ?? 1000;
   const retryMs = options.retryMs ?? 30000;
   const now = options.now ?? Date.now;
