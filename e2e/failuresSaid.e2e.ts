@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, inject, it, type ExpectStatic } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { ApiPaths } from '../src/net/ApiPaths';
 import { browserPerSuite, keepOffRadio, openApp, ROAD_TIMEOUT_MS, screenshotDir } from './browser';
 import {
@@ -45,6 +45,28 @@ async function failedShown(page: Page, lang: Lang): Promise<void> {
   expect(await visible(page, 'load-failed-retry').innerText()).toBe(textIn(lang, 'retry'));
 }
 
+/** The battery page over a failed refresh: Home's figure stays, with the time it was fresh, under the failure and its retry. */
+async function knownFigureShown(page: Page, lang: Lang, battery: string): Promise<void> {
+  await failedShown(page, lang);
+  expect(await visible(page, 'battery-power').innerText()).toBe(battery);
+  expect(await visible(page, 'known-values-as-of').innerText()).toMatch(lang === 'zh' ? /^截至 \d\d:\d\d$/ : /^As of \d\d:\d\d$/);
+}
+
+/** The app opened afresh in the language and branch given, its radio kept off and its page errors kept. */
+async function openRider(browser: Browser, query: string, lang: Lang): Promise<{ page: Page; errors: string[] }> {
+  const errors: string[] = [];
+  const page = await openApp(browser, query, LOCALES[lang]);
+  await keepOffRadio(page);
+  page.on('pageerror', (e) => errors.push(e.message));
+  return { page, errors };
+}
+
+/** Home's battery figure once it is drawn; `expect` is the test's own, whose polls end with it. */
+async function homeBattery(expect: ExpectStatic, page: Page): Promise<string> {
+  await expect.poll(() => visible(page, 'home-battery-text').innerText(), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\d+$/);
+  return visible(page, 'home-battery-text').innerText();
+}
+
 /** The app's press guard takes one press a second, counted from the last press it took. */
 const PRESS_GUARD_MS = 1000;
 
@@ -77,23 +99,17 @@ describe.concurrent('failures said with a way on', () => {
     { timeout: 16 * ROAD_TIMEOUT_MS },
     async ([lang, query], { expect }: { expect: ExpectStatic }) => {
       const { phone } = FAULT_ROADS_SAID[lang];
-      const errors: string[] = [];
-      const page = await openApp(browser(), query, LOCALES[lang]);
+      const { page, errors } = await openRider(browser(), query, lang);
       try {
-        await keepOffRadio(page);
-        page.on('pageerror', (e) => errors.push(e.message));
         await consentAndSignIn(page, phone, FAULT_ROAD_PASSWORD);
-        await expect.poll(() => visible(page, 'home-battery-text').innerText(), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\d+$/);
-        const battery = await visible(page, 'home-battery-text').innerText();
+        const battery = await homeBattery(expect, page);
 
         // The battery page asks afresh as it opens: over each failure Home's values stay with their time.
         for (const mode of ['500', 'malformed', 'hang', 'offline'] as const) {
           if (mode === 'offline') await page.context().setOffline(true);
           else await fault(phone, 'device', mode);
           await tapThrough(page, 'home-battery', 'battery-page');
-          await failedShown(page, lang);
-          expect(await visible(page, 'battery-power').innerText()).toBe(battery);
-          expect(await visible(page, 'known-values-as-of').innerText()).toMatch(lang === 'zh' ? /^截至 \d\d:\d\d$/ : /^As of \d\d:\d\d$/);
+          await knownFigureShown(page, lang, battery);
           await page.screenshot({ path: `${screenshotDir}battery-refresh-failed-${mode}-${lang}.png` });
           if (mode === 'offline') await page.context().setOffline(false);
           else await fault(phone, 'device', 'off');
@@ -172,24 +188,18 @@ describe.concurrent('the phone going offline after Home', () => {
     { timeout: 10 * ROAD_TIMEOUT_MS },
     async ([lang, query], { expect }: { expect: ExpectStatic }) => {
       const { phone } = FAULT_ROADS_OFFLINE[lang];
-      const errors: string[] = [];
-      const page = await openApp(browser(), query, LOCALES[lang]);
+      const { page, errors } = await openRider(browser(), query, lang);
       try {
-        await keepOffRadio(page);
-        page.on('pageerror', (e) => errors.push(e.message));
         await consentAndSignIn(page, phone, FAULT_ROAD_PASSWORD);
         // The app opened again with the sign-in kept: the sign-in page's code has not come with it.
         await page.reload();
-        await expect.poll(() => visible(page, 'home-battery-text').innerText(), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\d+$/);
-        const battery = await visible(page, 'home-battery-text').innerText();
+        const battery = await homeBattery(expect, page);
         // What a rider who stays on Home a moment has: the code fetched while it was idle.
         await page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.codeAheadIn());
         await page.context().setOffline(true);
 
         await tapThrough(page, 'home-battery', 'battery-page');
-        await failedShown(page, lang);
-        expect(await visible(page, 'battery-power').innerText()).toBe(battery);
-        expect(await visible(page, 'known-values-as-of').innerText()).toMatch(lang === 'zh' ? /^截至 \d\d:\d\d$/ : /^As of \d\d:\d\d$/);
+        await knownFigureShown(page, lang, battery);
         await page.screenshot({ path: `${screenshotDir}offline-after-home-battery-${lang}.png` });
         await back(page);
 
