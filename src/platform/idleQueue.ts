@@ -15,7 +15,7 @@ export interface IdleJob {
 export interface IdleQueueOptions {
   /** Runs `fn` in the next idle slot; returns the cancel. */
   whenIdle?: (fn: () => void) => () => void;
-  /** How long the rider must have left the screen alone before a job starts. */
+  /** How long the rider must have left the screen alone, and the line must have been started, before a job starts. */
   inputQuietMs?: number;
   /** A failed job's next try without a word from the network. */
   retryMs?: number;
@@ -76,6 +76,7 @@ export function idleQueue(options: IdleQueueOptions = {}): IdleQueue {
   const now = options.now ?? Date.now;
   const line: IdleJob[] = [];
   let running = false;
+  let startedAt = Number.NEGATIVE_INFINITY;
   let busy = false;
   /** The wait in place (an idle slot, a quiet stretch, a retry): its cancel. */
   let waitingFor: (() => void) | null = null;
@@ -98,7 +99,7 @@ export function idleQueue(options: IdleQueueOptions = {}): IdleQueue {
       settleDrained();
       return;
     }
-    const sinceInput = now() - lastInput;
+    const sinceInput = now() - Math.max(lastInput, startedAt);
     if (sinceInput < inputQuietMs) {
       const t = setTimeout(() => {
         waitingFor = null;
@@ -110,7 +111,7 @@ export function idleQueue(options: IdleQueueOptions = {}): IdleQueue {
     waitingFor = whenIdle(() => {
       waitingFor = null;
       // The rider may have pressed while the slot was coming.
-      if (now() - lastInput < inputQuietMs) next();
+      if (now() - Math.max(lastInput, startedAt) < inputQuietMs) next();
       else runFirst();
     });
   };
@@ -167,6 +168,8 @@ export function idleQueue(options: IdleQueueOptions = {}): IdleQueue {
     },
     start() {
       hearInput(now);
+      // What started the line (a screen just drawn) has work of its own to finish first.
+      if (!running) startedAt = now();
       running = true;
       next();
     },

@@ -1,7 +1,7 @@
 // The idle line: one job at a time in idle slots, never while the rider is at the screen, a
 // failed job first in line again once the network is back, and nothing after a stop.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type IdleJob, idleQueue, riderInputHeard } from '../../src/platform/idleQueue';
+import { type IdleJob, type IdleQueue, idleQueue, riderInputHeard } from '../../src/platform/idleQueue';
 import { Network } from '../../src/platform/Network';
 
 const QUIET_MS = 1000;
@@ -47,6 +47,12 @@ function jobs(names: string[], done: Set<string> = new Set()) {
   return { list, runs, ran: () => runs.map((r) => r.name) };
 }
 
+/** Started, and left alone for the quiet stretch a start asks. */
+function startQuiet(q: IdleQueue): void {
+  q.start();
+  vi.advanceTimersByTime(QUIET_MS);
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   riderInputHeard(Number.NEGATIVE_INFINITY);
@@ -64,6 +70,9 @@ describe('the idle line', () => {
     q.add(j.list);
     expect(idle.pending()).toBe(0); // not started
     q.start();
+    // What started it has its own work to finish: the first slot is asked for a quiet stretch later.
+    expect(idle.pending()).toBe(0);
+    vi.advanceTimersByTime(QUIET_MS);
     expect(idle.pending()).toBe(1);
     await idle.give();
     expect(j.ran()).toEqual(['mine']);
@@ -95,7 +104,7 @@ describe('the idle line', () => {
     q.add(j.list);
     q.add(j.list);
     expect(q.waiting()).toEqual(['mine', 'battery', 'setting']);
-    q.start();
+    startQuiet(q);
     await idle.give();
     j.runs[0].resolve();
     await settle();
@@ -129,7 +138,7 @@ describe('the idle line', () => {
     const j = jobs(['mine', 'battery']);
     const q = idleQueue({ whenIdle: idle.whenIdle, inputQuietMs: QUIET_MS, retryMs: RETRY_MS });
     q.add(j.list);
-    q.start();
+    startQuiet(q);
     Network.setOnline(false);
     await idle.give();
     j.runs[0].reject(new Error('offline'));
@@ -154,7 +163,7 @@ describe('the idle line', () => {
     const j = jobs(['mine']);
     const q = idleQueue({ whenIdle: idle.whenIdle, inputQuietMs: QUIET_MS, retryMs: RETRY_MS });
     q.add(j.list);
-    q.start();
+    startQuiet(q);
     await idle.give();
     j.runs[0].reject(new Error('server error'));
     await settle();
@@ -170,7 +179,7 @@ describe('the idle line', () => {
     const j = jobs(['mine', 'battery']);
     const q = idleQueue({ whenIdle: idle.whenIdle, inputQuietMs: QUIET_MS, retryMs: RETRY_MS });
     q.add(j.list);
-    q.start();
+    startQuiet(q);
     await idle.give();
     q.stop();
     expect(q.waiting()).toEqual([]);
@@ -183,7 +192,7 @@ describe('the idle line', () => {
 
     const again = jobs(['setting']);
     q.add(again.list);
-    q.start();
+    startQuiet(q);
     await idle.give();
     expect(again.ran()).toEqual(['setting']);
   });
@@ -199,7 +208,7 @@ describe('the idle line', () => {
         },
       },
     ]);
-    q.start();
+    startQuiet(q);
     await idle.give();
     expect(q.waiting()).toEqual(['broken']);
   });
