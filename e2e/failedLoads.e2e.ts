@@ -162,14 +162,22 @@ describe.concurrent('every screen that loads data, with its calls failing', () =
 // as the phone is back on line, without a tap.
 describe.concurrent('a screen whose code cannot be fetched', () => {
   const browser = browserPerSuite();
-  const held = /\/assets\/(manual|help)-[\w-]{8}\.js$/;
+  // Each held on its own: the code fetched ahead must not bring the second while the first comes again.
+  const manualFile = (url: URL) => /\/assets\/manual-[\w-]{8}\.js$/.test(url.pathname);
+  const helpFile = (url: URL) => /\/assets\/help-[\w-]{8}\.js$/.test(url.pathname);
+  const dropped = (route: Route) => route.abort('internetdisconnected');
 
   async function failedInItsHeader(page: Page, lang: Lang, title: TextKey): Promise<void> {
     await visible(page, 'load-failed-view').waitFor({ timeout: 20000 });
     expect(await visible(page, 'load-failed-reason').innerText()).toBe(textIn(lang, 'networkerror'));
     expect(await visible(page, 'load-failed-retry').innerText()).toBe(textIn(lang, 'retry'));
-    await page.getByText(textIn(lang, title), { exact: true }).last().waitFor({ state: 'visible', timeout: 5000 });
-    await visible(page, 'header-back').waitFor({ timeout: 5000 });
+    try {
+      await page.getByText(textIn(lang, title), { exact: true }).last().waitFor({ state: 'visible', timeout: 5000 });
+      await visible(page, 'header-back').waitFor({ timeout: 5000 });
+    } catch (e) {
+      await page.screenshot({ path: `${screenshotDir}failed-chunk-header-${title}-${lang}.png` });
+      throw e;
+    }
   }
 
   it.for(['en', 'zh'] as const)('%s: the retry once the file comes, and by itself once the phone is back on line', { timeout: 120000 }, async (lang, { expect }) => {
@@ -177,9 +185,8 @@ describe.concurrent('a screen whose code cannot be fetched', () => {
     const page = await openApp(browser(), '', LOCALES[lang]);
     await keepOffRadio(page);
     page.on('pageerror', (e) => errors.push(e.message));
-    const holding = (url: URL) => held.test(url.pathname);
-    const dropped = (route: Route) => route.abort('internetdisconnected');
-    await page.route(holding, dropped);
+    await page.route(manualFile, dropped);
+    await page.route(helpFile, dropped);
     await consentAndSignIn(page, DEMO_PHONE, DEMO_PASSWORD);
     await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
 
@@ -187,18 +194,17 @@ describe.concurrent('a screen whose code cannot be fetched', () => {
     await devNavigate(page, 'ElectronicManualPage');
     await failedInItsHeader(page, lang, 'ElectronicManual');
     await page.screenshot({ path: `${screenshotDir}failed-chunk-ElectronicManualPage-${lang}.png` });
-    await page.unroute(holding, dropped);
+    await page.unroute(manualFile, dropped);
     await visible(page, 'load-failed-retry').click();
     await visible(page, 'manual-card-0').waitFor({ timeout: 20000 });
     expect(await page.locator('[data-testid="load-failed-view"]:visible').count()).toBe(0);
     await visible(page, 'header-back').click();
     await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
 
-    await page.route(holding, dropped);
     await page.context().setOffline(true);
     await devNavigate(page, 'commonQuestion');
     await failedInItsHeader(page, lang, 'HelpCenter');
-    await page.unroute(holding, dropped);
+    await page.unroute(helpFile, dropped);
     await page.context().setOffline(false);
     await visible(page, 'faq-label-0').waitFor({ timeout: 20000 });
     expect(await page.locator('[data-testid="load-failed-view"]:visible').count()).toBe(0);
