@@ -208,10 +208,13 @@ describe.concurrent('the phone going offline after Home', () => {
           ['home-ride-history', 'ride-list-page'],
           ['home-fence-tile', 'fence-list-page'],
         ] as const) {
-          await tapUntilShown(page, tile, own);
-          await failedShown(page, lang);
-          await ownPageShown(page, own);
-          await page.screenshot({ path: `${screenshotDir}offline-after-home-${own}-${lang}.png` });
+          try {
+            await tapUntilShown(page, tile, own);
+            await failedShown(page, lang);
+            await ownPageShown(page, own);
+          } finally {
+            await page.screenshot({ path: `${screenshotDir}offline-after-home-${own}-${lang}.png` });
+          }
           await back(page);
         }
 

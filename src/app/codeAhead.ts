@@ -1,17 +1,27 @@
-// The rest of the app's code, fetched once Home is drawn while the phone is idle, a feature
-// at a time: a rider who loses the network afterwards still opens every screen, which then
-// shows what is known or its own failure, never "Could not load". Nothing of it goes before
-// Home's first view is painted; it loads code only, so no screen's requests move with it.
+// The rest of the app's code, fetched once Home is drawn while the phone is idle, a file at a
+// time: a rider who loses the network afterwards still opens every screen, which then shows
+// what is known or its own failure, never "Could not load". The files are fetched without being
+// run (a screen runs its code when it opens, as before), so the fetch takes no main-thread time
+// from the rider. Nothing of it goes before Home's first view is painted and its values are in;
+// it loads code only, so no screen's requests move with it.
 import { EventBus, Emitter } from '../foundation/Emitter';
 import { Logger } from '../foundation/Logger';
 import { errorText } from '../foundation/errors';
 import { session } from '../foundation/session';
 import { KnownValues } from '../device/knownValues';
 import { afterFirstView, HOLD_LIMIT_MS } from '../platform/afterDraw';
+import { codeFileAsked, codeFilesOfPage, fetchCodeFile } from '../platform/codeFiles';
 import { type IdleJob, type IdleQueue, idleQueue } from '../platform/idleQueue';
-import type { FeatureCode } from './navigation/lazyFeature';
 
-let features: () => readonly FeatureCode[] = () => [];
+/** Where the files come from and how one is fetched: the page's, unless a test gives its own. */
+export interface CodeFiles {
+  list(): readonly string[];
+  asked(file: string): boolean;
+  fetch(file: string): Promise<void>;
+}
+const PAGE_FILES: CodeFiles = { list: codeFilesOfPage, asked: codeFileAsked, fetch: fetchCodeFile };
+
+let files: CodeFiles = PAGE_FILES;
 let queue: IdleQueue = idleQueue();
 /** Asked for this session: a second App stack shown (a link, the tabs again) asks nothing more. */
 let asked = false;
@@ -25,18 +35,13 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
   return { promise, resolve };
 }
 
-/** The feature chunks to fetch ahead, those riders reach first at the front (the route table's). */
-export function setCodeAhead(list: () => readonly FeatureCode[]): void {
-  features = list;
-}
-
-function jobOf(feature: FeatureCode, i: number): IdleJob {
+function jobOf(file: string): IdleJob {
   return {
-    name: `feature ${i}`,
-    done: () => feature.isLoaded(),
+    name: file,
+    done: () => files.asked(file),
     run: () =>
-      feature.preload().catch((e: unknown) => {
-        Logger.log('code ahead: a feature chunk did not come, tried again later', errorText(e));
+      files.fetch(file).catch((e: unknown) => {
+        Logger.log('code ahead: a file did not come, tried again later', errorText(e));
         throw e;
       }),
   };
@@ -62,7 +67,7 @@ function homeValuesIn(limitMs: number): Promise<void> {
   });
 }
 
-/** Once Home's first view is painted, its values drawn and the page idle, the features' code comes one at a time. */
+/** Once Home's first view is painted, its values drawn and the page idle, the app's code files come one at a time. */
 export function fetchCodeAhead(): void {
   if (asked) return;
   asked = true;
@@ -70,21 +75,22 @@ export function fetchCodeAhead(): void {
     .then(() => homeValuesIn(HOLD_LIMIT_MS))
     .then(() => {
       if (!asked) return;
-      queue.add(features().map(jobOf));
+      queue.add(files.list().map(jobOf));
       queue.start();
       started.resolve();
     });
 }
 
-/** Settles once every feature asked for ahead is in, the line having started (development roads wait on it). */
+/** Settles once every file asked for ahead is in, the line having started (development roads wait on it). */
 export function codeAheadIn(): Promise<void> {
   return started.promise.then(() => queue.drained());
 }
 
-/** Tests: a queue of their own (its clock and idle slots); nothing asked yet. */
-export function resetCodeAhead(made: IdleQueue = idleQueue()): void {
+/** Tests: a queue of their own (its clock and idle slots) and files of their own; nothing asked yet. */
+export function resetCodeAhead(made: IdleQueue = idleQueue(), own: CodeFiles = PAGE_FILES): void {
   queue.stop();
   queue = made;
+  files = own;
   asked = false;
   started = deferred();
 }

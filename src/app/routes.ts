@@ -51,8 +51,7 @@ import { Logger } from '../foundation/Logger';
 import { loadFeatureTexts } from '../foundation/i18n';
 import { errorText } from '../foundation/errors';
 import { rootServices, setSignInWarmUp } from './appEntry';
-import { CHUNK_FAILED, everyLazyFeature, type FeatureCode, lazyFeature, pageOptionsOf, setFailedLoadView, type ScreenComponent } from './navigation/lazyFeature';
-import { setCodeAhead } from './codeAhead';
+import { CHUNK_FAILED, lazyFeature, pageOptionsOf, setFailedLoadView, type ScreenComponent } from './navigation/lazyFeature';
 import type { RootOverlayView } from './rootOverlays';
 import { setMapInitializer } from '../net/sessionHooks';
 
@@ -136,11 +135,6 @@ const fence = feature(() => import('../pages/fence'));
 const trackHistory = feature(() => import('../pages/track-history'));
 const trackReplay = feature(() => import('../pages/track-replay'));
 /** Screens of features not built yet, one chunk; a feature that lands takes its names out. */
-
-// Once Home is drawn the rest of the app's code comes while the phone is idle, what riders
-// open first at the front: a network lost later then loses no screen.
-const REACHED_FIRST = [mine, battery, setting, statistics, trackHistory, fence, detail, carPosition, message, profile];
-setCodeAhead(() => [...REACHED_FIRST, ...everyLazyFeature().filter((f) => !(REACHED_FIRST as readonly FeatureCode[]).includes(f))]);
 
 /** The only options a route record may set; they win over the page's own. */
 export interface RouteOptions {

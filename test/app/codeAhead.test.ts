@@ -1,27 +1,32 @@
-// The app's code fetched ahead: nothing before Home's values are in, the features in the order
-// given once they are, none after a sign-out, and the next sign-in takes up what is missing.
+// The app's code fetched ahead: nothing before Home's values are in, the files in the page's
+// order once they are, none after a sign-out, and the next sign-in takes up what is missing.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchCodeAhead, resetCodeAhead, setCodeAhead } from '../../src/app/codeAhead';
-import type { FeatureCode } from '../../src/app/navigation/lazyFeature';
+import { type CodeFiles, fetchCodeAhead, resetCodeAhead } from '../../src/app/codeAhead';
 import { KnownValues } from '../../src/device/knownValues';
 import { EventBus, Emitter } from '../../src/foundation/Emitter';
 import { resetSessionFields, sessionForSetUp as session } from '../../src/foundation/session';
 import { HOLD_LIMIT_MS } from '../../src/platform/afterDraw';
 import { idleQueue } from '../../src/platform/idleQueue';
 
-/** Features whose chunks come at once when asked; the names in the order they were asked. */
-function features(names: string[]) {
+/** Files that come at once when asked; the names in the order they were asked. */
+function files(names: string[]) {
   const asked: string[] = [];
-  const loaded = new Set<string>();
-  const list: FeatureCode[] = names.map((name) => ({
-    isLoaded: () => loaded.has(name),
-    preload: () => {
-      asked.push(name);
-      loaded.add(name);
+  const came = new Set<string>();
+  const own: CodeFiles = {
+    list: () => names,
+    asked: (f) => came.has(f),
+    fetch: (f) => {
+      asked.push(f);
+      came.add(f);
       return Promise.resolve();
     },
-  }));
-  return { list, asked };
+  };
+  return { own, asked };
+}
+
+/** The line with idle slots as a timer of `ms`, over the files given. */
+function lineOver(own: CodeFiles, ms = 0): void {
+  resetCodeAhead(idleQueue({ whenIdle: (fn) => (setTimeout(fn, ms), () => undefined), inputQuietMs: 0 }), own);
 }
 
 const turns = async (n = 20) => {
@@ -32,8 +37,6 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   resetSessionFields();
   KnownValues.clear();
-  // Idle slots as a short timer: the line's own order and pacing are its unit's to test.
-  resetCodeAhead(idleQueue({ whenIdle: (fn) => (setTimeout(fn, 0), () => undefined), inputQuietMs: 0 }));
 });
 afterEach(() => {
   resetCodeAhead();
@@ -41,9 +44,10 @@ afterEach(() => {
 });
 
 describe('the code fetched ahead of the rider', () => {
-  it("asks for nothing until Home's values are in, then for every feature in the order given", async () => {
-    const f = features(['mine', 'battery', 'setting']);
-    setCodeAhead(() => f.list);
+  it("asks for nothing until Home's values are in, then for every file in the page's order", async () => {
+    // Idle slots as a short timer: the line's own order and pacing are its unit's to test.
+    const f = files(['mine', 'battery', 'setting']);
+    lineOver(f.own);
     session.deviceId = '62901';
     fetchCodeAhead();
     await turns();
@@ -61,8 +65,8 @@ describe('the code fetched ahead of the rider', () => {
     ["the vehicle's values failed", () => KnownValues.failed('62901', 'network')],
     ['no values come at all (no vehicle, no answer)', () => vi.advanceTimersByTime(HOLD_LIMIT_MS)],
   ])('starts when %s', async (_when, happen) => {
-    const f = features(['mine']);
-    setCodeAhead(() => f.list);
+    const f = files(['mine']);
+    lineOver(f.own);
     session.deviceId = '62901';
     fetchCodeAhead();
     await turns();
@@ -73,12 +77,11 @@ describe('the code fetched ahead of the rider', () => {
   });
 
   it('stops at a sign-out; the next sign-in fetches only what had not come', async () => {
-    const f = features(['mine', 'battery', 'setting']);
-    setCodeAhead(() => f.list);
+    // The line takes one file a slot: the sign-out comes after the first.
+    const f = files(['mine', 'battery', 'setting']);
+    lineOver(f.own, 5);
     session.deviceId = '62901';
     KnownValues.fresh('62901');
-    // The line takes one feature a slot: the sign-out comes after the first.
-    resetCodeAhead(idleQueue({ whenIdle: (fn) => (setTimeout(fn, 5), () => undefined), inputQuietMs: 0 }));
     fetchCodeAhead();
     await vi.waitFor(() => expect(f.asked).toEqual(['mine']), { interval: 1 });
     EventBus.emit(Emitter.LOGIN_OUT);

@@ -60,18 +60,6 @@ export interface LazyFeature<M> {
   screen<K extends ScreenExports<M>>(name: K, title?: TextKey): ScreenComponent;
   /** Loads the chunk now, e.g. ahead of a likely jump. */
   preload(): Promise<void>;
-  /** The chunk is in. */
-  isLoaded(): boolean;
-}
-
-/** A feature chunk's code, to be fetched ahead. */
-export type FeatureCode = Pick<LazyFeature<object>, 'preload' | 'isLoaded'>;
-
-const features: FeatureCode[] = [];
-
-/** Every feature chunk made so far, in the order they were made. */
-export function everyLazyFeature(): readonly FeatureCode[] {
-  return features;
 }
 
 interface LazyNavigation {
@@ -130,13 +118,10 @@ export function lazyFeature<M extends object>(load: () => Promise<M>): LazyFeatu
     return Lazy;
   }
 
-  const feature: LazyFeature<M> = {
+  return {
     screen,
     preload: () => ensure().then(() => undefined),
-    isLoaded: () => loaded !== null,
   };
-  features.push(feature);
-  return feature;
 }
 
 interface LazyScreenProps extends LazyProps {
