@@ -396,6 +396,7 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
 
   readonly onNavigationStateChange: NavigationStateChange = (prev, next, action) => {
     const top = getTopRouteName(next as NavState | undefined);
+    // Once Home is drawn there, the rest of the app's code comes while the phone is idle.
     if (top === 'AppRoute') fetchCodeAhead();
     if (top !== 'AppRoute') this.linkRouter.setAppStackShown(false);
     // The held jump goes a microtask later, as the start page's do (onNavigatorReady).
