@@ -3,6 +3,7 @@ import { transformWithOxc, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { suiteSizes } from './scripts/suiteShare.mjs';
+import { CODE_FILES_ID } from './src/platform/codeFiles';
 
 // Unit test files that set the time zone of the process they run in (process.env.TZ = …).
 const testDir = fileURLToPath(new URL('./test/', import.meta.url));
@@ -303,6 +304,26 @@ export const signInGroups: Plugin = {
     reached.homeLink = walk(rootsOf('homeLink'), new Set([...first, ...signedIn]));
   },
 };
+// The app's code files, named in the page for the code fetched ahead once Home is drawn
+// (src/app/codeAhead.ts): fetched then without being run, so that a screen opened after the
+// network has gone finds its code. At the end of the body, where nothing waits on it; a build of
+// other pages with the app's settings (no shell) names none.
+export const codeFilesInPage: Plugin = {
+  name: 'code-files-in-page',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, ctx) {
+      if (!ctx.bundle || !marked.get('shell')?.size) return html;
+      // The style sheets too: a screen's code asks for its own (the map's) as it loads.
+      const files = Object.values(ctx.bundle)
+        .filter((c) => (c.type === 'chunk' && !c.isEntry) || (c.type === 'asset' && c.fileName.endsWith('.css')))
+        .map((c) => `/${c.fileName}`)
+        .sort();
+      return html.replace('</body>', `<script type="application/json" id="${CODE_FILES_ID}">${JSON.stringify(files)}</script></body>`);
+    },
+  },
+};
 // The toolkit's list views (the virtualised list and its helpers, some 12 kB compressed) stay
 // out of it: Home draws no list, and they come with the pages that do.
 const listModules = /react-native-web[\\/]dist[\\/](vendor[\\/]react-native|exports)[\\/](Virtualiz|FlatList|SectionList|FillRateHelper|ViewabilityHelper|Batchinator)/;
@@ -374,7 +395,18 @@ export default defineConfig(({ mode }) => ({
   // to bundle ahead in the whole app (and trip on react-native's Flow sources); it loads them
   // as they are.
   ...(process.env.VITEST ? { environments: { __vitest_vm__: { optimizeDeps: { noDiscovery: true, include: [] } } } } : {}),
-  plugins: [requiredLookups, oneFrameMeasure, animatedWithoutLists, headerWithoutSearch, linkBuilderHrefOnly, gradientJsx, fontWarmUp, compileStartOnLoad, signInGroups],
+  plugins: [
+    requiredLookups,
+    oneFrameMeasure,
+    animatedWithoutLists,
+    headerWithoutSearch,
+    linkBuilderHrefOnly,
+    gradientJsx,
+    fontWarmUp,
+    compileStartOnLoad,
+    signInGroups,
+    codeFilesInPage,
+  ],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
   },

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, inject, it, type ExpectStatic } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { ApiPaths } from '../src/net/ApiPaths';
 import { allAtOnce, browserPerSuite, keepOffRadio, openApp, ROAD_TIMEOUT_MS, screenshotDir } from './browser';
 import { consentAndSignIn, devNavigate, LOCALES, textIn, type Lang } from './steps';
@@ -155,33 +155,61 @@ describe.concurrent('every screen that loads data, with its calls failing', () =
   });
 });
 
-// A screen whose code has never been fetched, opened with no network: it keeps its header,
-// title and way back, and shows the failed view; with the network back its retry draws it.
+// A screen whose code has not come, opened with no network: it keeps its header, title and
+// way back, and shows the failed view. The road holds the manuals' and the help centre's files
+// back, as a link that dropped them would (the app fetches every screen's code ahead once Home
+// is drawn): once they come again the retry draws the one, and the other draws itself as soon
+// as the phone is back on line, without a tap.
 describe.concurrent('a screen whose code cannot be fetched', () => {
   const browser = browserPerSuite();
+  // Each held on its own: the code fetched ahead must not bring the second while the first comes again.
+  const manualFile = (url: URL) => /\/assets\/manual-[\w-]{8}\.js$/.test(url.pathname);
+  const helpFile = (url: URL) => /\/assets\/help-[\w-]{8}\.js$/.test(url.pathname);
+  const dropped = (route: Route) => route.abort('internetdisconnected');
 
-  it.for(['en', 'zh'] as const)('%s: opened offline the first time, then online with the retry', { timeout: 120000 }, async (lang, { expect }) => {
+  async function failedInItsHeader(page: Page, lang: Lang, title: TextKey): Promise<void> {
+    await visible(page, 'load-failed-view').waitFor({ timeout: 20000 });
+    expect(await visible(page, 'load-failed-reason').innerText()).toBe(textIn(lang, 'networkerror'));
+    expect(await visible(page, 'load-failed-retry').innerText()).toBe(textIn(lang, 'retry'));
+    try {
+      await page.getByText(textIn(lang, title), { exact: true }).last().waitFor({ state: 'visible', timeout: 5000 });
+      await visible(page, 'header-back').waitFor({ timeout: 5000 });
+    } catch (e) {
+      await page.screenshot({ path: `${screenshotDir}failed-chunk-header-${title}-${lang}.png` });
+      throw e;
+    }
+  }
+
+  it.for(['en', 'zh'] as const)('%s: the retry once the file comes, and by itself once the phone is back on line', { timeout: 120000 }, async (lang, { expect }) => {
     const errors: string[] = [];
     const page = await openApp(browser(), '', LOCALES[lang]);
     await keepOffRadio(page);
     page.on('pageerror', (e) => errors.push(e.message));
+    await page.route(manualFile, dropped);
+    await page.route(helpFile, dropped);
     await consentAndSignIn(page, DEMO_PHONE, DEMO_PASSWORD);
     await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
-    await page.context().setOffline(true);
-    // The manuals' code comes only with their first opening; the hook opens it as the Mine tab's row would.
-    await devNavigate(page, 'ElectronicManualPage');
-    await visible(page, 'load-failed-view').waitFor({ timeout: 20000 });
-    expect(await visible(page, 'load-failed-reason').innerText()).toBe(textIn(lang, 'networkerror'));
-    expect(await visible(page, 'load-failed-retry').innerText()).toBe(textIn(lang, 'retry'));
-    await page.getByText(textIn(lang, 'ElectronicManual'), { exact: true }).last().waitFor({ state: 'visible', timeout: 5000 });
-    await visible(page, 'header-back').waitFor({ timeout: 5000 });
-    await page.screenshot({ path: `${screenshotDir}failed-chunk-ElectronicManualPage-${lang}.png` });
 
-    await page.context().setOffline(false);
+    // The hook opens the manuals as the Mine tab's row would.
+    await devNavigate(page, 'ElectronicManualPage');
+    await failedInItsHeader(page, lang, 'ElectronicManual');
+    await page.screenshot({ path: `${screenshotDir}failed-chunk-ElectronicManualPage-${lang}.png` });
+    await page.unroute(manualFile, dropped);
     await visible(page, 'load-failed-retry').click();
     await visible(page, 'manual-card-0').waitFor({ timeout: 20000 });
     expect(await page.locator('[data-testid="load-failed-view"]:visible').count()).toBe(0);
     await visible(page, 'header-back').click();
+    await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
+
+    await page.context().setOffline(true);
+    await devNavigate(page, 'commonQuestion');
+    await failedInItsHeader(page, lang, 'HelpCenter');
+    await page.unroute(helpFile, dropped);
+    await page.context().setOffline(false);
+    await visible(page, 'faq-label-0').waitFor({ timeout: 20000 });
+    expect(await page.locator('[data-testid="load-failed-view"]:visible').count()).toBe(0);
+    // The help centre draws its own header, with its own way back.
+    await visible(page, 'faq-back').click();
     await page.getByTestId('tab-HomePage').waitFor({ state: 'visible', timeout: 20000 });
     expect(errors).toEqual([]);
     await page.context().close();

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, inject, it, type ExpectStatic } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { ApiPaths } from '../src/net/ApiPaths';
 import { browserPerSuite, keepOffRadio, openApp, ROAD_TIMEOUT_MS, screenshotDir } from './browser';
 import {
@@ -14,7 +14,8 @@ import {
   textIn,
   type Lang,
 } from './steps';
-import { FAULT_ROAD_PASSWORD, FAULT_ROADS_GUIDE, FAULT_ROADS_GUIDE_FIRST, FAULT_ROADS_SAID } from '../dev/cloud/routes/faultRoadsSeed';
+import { FAULT_ROAD_PASSWORD, FAULT_ROADS_GUIDE, FAULT_ROADS_GUIDE_FIRST, FAULT_ROADS_OFFLINE, FAULT_ROADS_SAID } from '../dev/cloud/routes/faultRoadsSeed';
+import type { DevHooks } from '../src/app/devHooks';
 
 // Failures said with a way on, as a rider meets them by taps: the battery page over a refresh
 // that fails, the screens Home and Mine open with the phone offline, a share list held by the
@@ -42,6 +43,28 @@ async function failedShown(page: Page, lang: Lang): Promise<void> {
   await visible(page, 'load-failed-view').waitFor({ timeout: ROAD_TIMEOUT_MS });
   expect(await visible(page, 'load-failed-reason').innerText()).toBe(textIn(lang, 'networkerror'));
   expect(await visible(page, 'load-failed-retry').innerText()).toBe(textIn(lang, 'retry'));
+}
+
+/** The battery page over a failed refresh: Home's figure stays, with the time it was fresh, under the failure and its retry. */
+async function knownFigureShown(page: Page, lang: Lang, battery: string): Promise<void> {
+  await failedShown(page, lang);
+  expect(await visible(page, 'battery-power').innerText()).toBe(battery);
+  expect(await visible(page, 'known-values-as-of').innerText()).toMatch(lang === 'zh' ? /^截至 \d\d:\d\d$/ : /^As of \d\d:\d\d$/);
+}
+
+/** The app opened afresh in the language and branch given, its radio kept off and its page errors kept. */
+async function openRider(browser: Browser, query: string, lang: Lang): Promise<{ page: Page; errors: string[] }> {
+  const errors: string[] = [];
+  const page = await openApp(browser, query, LOCALES[lang]);
+  await keepOffRadio(page);
+  page.on('pageerror', (e) => errors.push(e.message));
+  return { page, errors };
+}
+
+/** Home's battery figure once it is drawn; `expect` is the test's own, whose polls end with it. */
+async function homeBattery(expect: ExpectStatic, page: Page): Promise<string> {
+  await expect.poll(() => visible(page, 'home-battery-text').innerText(), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\d+$/);
+  return visible(page, 'home-battery-text').innerText();
 }
 
 /** The app's press guard takes one press a second, counted from the last press it took. */
@@ -76,23 +99,17 @@ describe.concurrent('failures said with a way on', () => {
     { timeout: 16 * ROAD_TIMEOUT_MS },
     async ([lang, query], { expect }: { expect: ExpectStatic }) => {
       const { phone } = FAULT_ROADS_SAID[lang];
-      const errors: string[] = [];
-      const page = await openApp(browser(), query, LOCALES[lang]);
+      const { page, errors } = await openRider(browser(), query, lang);
       try {
-        await keepOffRadio(page);
-        page.on('pageerror', (e) => errors.push(e.message));
         await consentAndSignIn(page, phone, FAULT_ROAD_PASSWORD);
-        await expect.poll(() => visible(page, 'home-battery-text').innerText(), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\d+$/);
-        const battery = await visible(page, 'home-battery-text').innerText();
+        const battery = await homeBattery(expect, page);
 
         // The battery page asks afresh as it opens: over each failure Home's values stay with their time.
         for (const mode of ['500', 'malformed', 'hang', 'offline'] as const) {
           if (mode === 'offline') await page.context().setOffline(true);
           else await fault(phone, 'device', mode);
           await tapThrough(page, 'home-battery', 'battery-page');
-          await failedShown(page, lang);
-          expect(await visible(page, 'battery-power').innerText()).toBe(battery);
-          expect(await visible(page, 'known-values-as-of').innerText()).toMatch(lang === 'zh' ? /^截至 \d\d:\d\d$/ : /^As of \d\d:\d\d$/);
+          await knownFigureShown(page, lang, battery);
           await page.screenshot({ path: `${screenshotDir}battery-refresh-failed-${mode}-${lang}.png` });
           if (mode === 'offline') await page.context().setOffline(false);
           else await fault(phone, 'device', 'off');
@@ -111,7 +128,7 @@ describe.concurrent('failures said with a way on', () => {
         await expect.poll(() => visible(page, 'home-link-state').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(online);
         await page.context().setOffline(true);
         await expect.poll(() => visible(page, 'home-link-state').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(textIn(lang, 'offlineStatus'));
-        // A screen whose code has not come yet says the same: its failed view stands in its place.
+        // Each screen Home opens says the same, with its retry.
         for (const tile of ['home-ride-history', 'home-ride-statistics', 'home-fence-tile', 'home-share-tile'] as const) {
           await tapUntilShown(page, tile, 'load-failed-view');
           try {
@@ -141,6 +158,77 @@ describe.concurrent('failures said with a way on', () => {
         await fault(phone, 'share', 'off');
         await visible(page, 'load-failed-retry').click();
         await page.getByText(textIn(lang, 'deviceSharingUsersNone'), { exact: true }).last().waitFor({ timeout: ROAD_TIMEOUT_MS });
+        expect(errors).toEqual([]);
+      } finally {
+        await page.context().close();
+      }
+    },
+  );
+});
+
+type DevWindow = { __ridenzaDev: DevHooks };
+
+/** No screen in front is the stand-in of a screen whose code did not come: its own page is drawn. */
+async function ownPageShown(page: Page, id: string): Promise<void> {
+  await visible(page, id).waitFor({ timeout: ROAD_TIMEOUT_MS });
+  expect(await page.locator('[data-testid^="loading-"]:visible').count()).toBe(0);
+}
+
+// The phone loses the network once Home has drawn its values and the rider has stayed on it a
+// moment (the app fetches the rest of its code meanwhile): every screen opens, with what is
+// known and its age or its own failure and retry, and the rider can still sign out.
+describe.concurrent('the phone going offline after Home', () => {
+  const browser = browserPerSuite();
+
+  it.for([
+    ['en', ''],
+    ['zh', '?platform=ios'],
+  ] as const)(
+    "%s %s: the battery page keeps Home's figure with its time, Mine reaches Settings and sign-out, the ride screens open",
+    { timeout: 10 * ROAD_TIMEOUT_MS },
+    async ([lang, query], { expect }: { expect: ExpectStatic }) => {
+      const { phone } = FAULT_ROADS_OFFLINE[lang];
+      const { page, errors } = await openRider(browser(), query, lang);
+      try {
+        await consentAndSignIn(page, phone, FAULT_ROAD_PASSWORD);
+        // The app opened again with the sign-in kept: the sign-in page's code has not come with it.
+        await page.reload();
+        const battery = await homeBattery(expect, page);
+        // What a rider who stays on Home a moment has: the code fetched while it was idle.
+        await page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.codeAheadIn());
+        await page.context().setOffline(true);
+
+        await tapThrough(page, 'home-battery', 'battery-page');
+        await knownFigureShown(page, lang, battery);
+        await page.screenshot({ path: `${screenshotDir}offline-after-home-battery-${lang}.png` });
+        await back(page);
+
+        for (const [tile, own] of [
+          ['home-ride-statistics', 'statistics-page'],
+          ['home-ride-history', 'ride-list-page'],
+          ['home-fence-tile', 'fence-list-page'],
+        ] as const) {
+          try {
+            await tapUntilShown(page, tile, own);
+            await failedShown(page, lang);
+            await ownPageShown(page, own);
+          } finally {
+            await page.screenshot({ path: `${screenshotDir}offline-after-home-${own}-${lang}.png` });
+          }
+          await back(page);
+        }
+
+        await page.getByTestId('tab-MyPage').click();
+        await ownPageShown(page, 'mine-page');
+        expect(await visible(page, 'mine-name-text').innerText()).not.toBe('');
+        expect(await page.locator('[data-testid^="device-card-"]:visible').count()).toBe(1);
+        await tapThrough(page, 'other-settings', 'my-setting-page');
+        await ownPageShown(page, 'my-setting-page');
+        await page.screenshot({ path: `${screenshotDir}offline-after-home-settings-${lang}.png` });
+        await visible(page, 'setting-sign-out').click();
+        await page.getByTestId('common-dialog-buttons').getByRole('button').last().click();
+        await ownPageShown(page, 'login-page');
+        await page.screenshot({ path: `${screenshotDir}offline-after-home-signed-out-${lang}.png` });
         expect(errors).toEqual([]);
       } finally {
         await page.context().close();

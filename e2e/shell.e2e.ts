@@ -5,6 +5,7 @@ import { consentAndSignIn, pressBrowserBack } from './steps';
 import en from '../src/foundation/i18n/en';
 import zh from '../src/foundation/i18n/zh';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
+import { ApiPaths } from '../src/net/ApiPaths';
 
 /** First start: agree to the agreements, then sign in with the demo account's password. */
 async function signIn(page: Page): Promise<void> {
@@ -25,14 +26,22 @@ describe.each(['android', 'ios'])('the app shell on %s', (platform) => {
   let page: Page;
   const errors: string[] = [];
 
-  // The scripts fetched, in order, from the first start on.
+  // The scripts fetched, in order, from the first start on, and where Home's values came among them.
   const scripts: string[] = [];
+  const VALUES = 'values answered';
   const fetched = (name: RegExp) => scripts.some((url) => name.test(url));
+  const askedBeforeValues = (name: RegExp) => {
+    const values = scripts.indexOf(VALUES);
+    return scripts.slice(0, values < 0 ? scripts.length : values).some((url) => name.test(url));
+  };
 
   beforeAll(async () => {
     page = await openWatched(browser(), errors, `?platform=${platform}`);
-    page.on('requestfinished', (r) => {
+    page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(r.url());
+    });
+    page.on('requestfinished', (r) => {
+      if (new URL(r.url()).pathname.endsWith(ApiPaths.url_getModelInfo) && !scripts.includes(VALUES)) scripts.push(VALUES);
     });
     await keepOffRadio(page);
     await signIn(page);
@@ -49,11 +58,11 @@ describe.each(['android', 'ios'])('the app shell on %s', (platform) => {
     expect(await page.getByTestId('tab-HomePage').innerText()).toBe('');
   });
 
-  it("loads the animation player only when a tab's animation first plays, not with Home", async () => {
+  it("asks for the animation player not with Home's own code, at the earliest with the code fetched ahead once Home's values are in; a tab's animation plays it", async () => {
     // Home's link code loads once its first view is drawn, with what else waited for that view.
     await expect.poll(() => fetched(/\/homeLink-[^/]*\.js$/), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-    expect(fetched(/lottie/)).toBe(false);
+    await expect.poll(() => scripts.includes(VALUES), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    expect(askedBeforeValues(/lottie/)).toBe(false);
     await page.getByTestId('tab-MyPage').click();
     await expect.poll(() => fetched(/lottie/), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
     await page.locator('[data-testid="tab-anim-MyPage"] svg').first().waitFor({ state: 'attached' });

@@ -115,7 +115,7 @@ const ENDS: { how: string; rider: MemoryRoadRider; end: (page: Page) => Promise<
 describe('an account that ended leaves nothing in memory', () => {
   const browser = browserPerSuite();
 
-  it.concurrent.each(ENDS)('$how: a few seconds after the login page shows, the heap holds none of its secrets', { timeout: 150000 }, async ({ rider, end }, { expect }) => {
+  it.concurrent.for(ENDS)('$how: a few seconds after the login page shows, the heap holds none of its secrets', { timeout: 150000 }, async ({ rider, end }, { expect }) => {
     const page = await openApp(browser());
     const { cdp, secrets } = await signedInWithChannel(page, rider, expect);
     await end(page);

@@ -2,6 +2,7 @@ import { beforeAll, vi } from 'vitest';
 import { configure } from '@testing-library/react';
 import { runInThisContext } from 'node:vm';
 import { loadAllTexts } from '../src/foundation/i18n/translate';
+import { setIdleSlots } from '../src/platform/idleQueue';
 
 // Each file runs in a vm context of its own whose global object is jsdom's window. Its timers
 // hand out numbers (the in-process cloud unrefs its ticker), its performance keeps no entries
@@ -46,6 +47,11 @@ configure({ asyncUtilTimeout: 20000, reactStrictMode: true });
 // the same room as the screen queries; a wait still ends as soon as its condition holds.
 const waitFor = vi.waitFor;
 vi.waitFor = ((callback, options) => waitFor(callback, typeof options === 'number' ? options : { timeout: 20000, ...options })) as typeof vi.waitFor;
+
+// Once Home is drawn the app fetches the rest of its code in idle slots: a file that mounts the
+// signed-in app would import every feature in its context, after its own tests too. Here no
+// idle slot comes; the tests of that work give their queues slots of their own.
+setIdleSlots(() => () => undefined);
 
 // The app loads one dictionary before its first screen and the rest later; the suites
 // switch languages at will and find every text at once, also while a file is collected.

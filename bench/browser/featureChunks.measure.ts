@@ -1,6 +1,8 @@
 // Which feature chunk the browser fetches when: from the first start through sign-in to
-// Home, then each lazy feature's route opened in turn. A feature chunk fetched before its
-// route opens is pulled in by something that should not need it.
+// Home's battery value, then while the rider stays on Home (the app fetches the rest of its
+// code ahead there, while the phone is idle), then each lazy feature's route opened in turn
+// for any that had not come. A feature chunk fetched before Home's value, other than at its
+// own route, is pulled in by something that should not need it, and takes the link from Home.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openWatched } from '../../e2e/browser';
@@ -8,6 +10,7 @@ import { consent, closeIntroGuide, devNavigate, signInWithPassword } from '../..
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../dev/cloud/seed';
 import { budget, fileOf, isScript } from './figures';
 import { fetched, until as drawnAt, watch, withMarks } from './pageMarks';
+import type { DevHooks } from '../../src/app/devHooks';
 
 /** Each feature folder of the route table, the route that first needs it and that route's parameters. */
 const FEATURES: { feature: string; route: string; params?: object }[] = [
@@ -42,6 +45,10 @@ const FEATURES: { feature: string; route: string; params?: object }[] = [
   { feature: 'track-history', route: 'SignalTrack' },
   { feature: 'track-replay', route: 'TrackReplayNew', params: { siganlTrackData: {} } },
 ];
+
+/** Opened at the login page, before the sign-in. */
+const BEFORE_SIGN_IN = new Set(['login', 'debug', 'account']);
+type DevWindow = { __ridenzaDev: DevHooks };
 
 // Vite names a feature chunk after its folder, then a hash of 8 characters. Home's comes in
 // the group of what every sign-in loads (`signedIn`, vite.config.ts).
@@ -89,7 +96,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-it('feature chunks load when their route opens', { timeout: 240000 }, async () => {
+it('feature chunks load at their route or while Home is idle', { timeout: 240000 }, async () => {
   await page.getByTestId('consent-card').waitFor({ state: 'visible', timeout: 20000 });
   phase = 'open Login'; // the consent tap opens the login stack
   await watch(page, 'login', { testId: 'login-page' });
@@ -114,13 +121,23 @@ it('feature chunks load when their route opens', { timeout: 240000 }, async () =
     await page.locator('[data-testid="login-page"]:visible').waitFor();
   }
   phase = 'sign-in to Home';
+  await watch(page, 'battery', { testId: 'home-battery-text', text: '^\\d+$' });
   await signInWithPassword(page, DEMO_PHONE, DEMO_PASSWORD);
   await closeIntroGuide(page);
   await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 20000 });
+  const valueDrawn = await drawnAt(page, 'battery');
+  phase = 'Home idle';
+  // What was asked for once the value was drawn was asked for while the rider stayed on Home.
+  for (const f of await fetched(page)) {
+    const file = fileOf(f.url);
+    if (isScript(f.url) && f.start >= valueDrawn && firstAsked.get(file) === 'sign-in to Home') firstAsked.set(file, 'Home idle');
+  }
+  await page.evaluate(() => (window as unknown as DevWindow).__ridenzaDev.codeAheadIn());
   console.log(`scripts before the consent card: ${askedDuring('first start').join(', ')}`);
   console.log(`scripts on the consent tap: ${askedDuring('open Login').join(', ')}`);
   console.log(`scripts at the login page: ${askedDuring('login page').join(', ') || '(none)'}`);
-  console.log(`scripts from sign-in to Home: ${askedDuring('sign-in to Home').join(', ')}`);
+  console.log(`scripts from sign-in to Home's value: ${askedDuring('sign-in to Home').join(', ')}`);
+  console.log(`scripts while the rider stays on Home: ${askedDuring('Home idle').join(', ') || '(none)'}`);
 
   for (const f of FEATURES) {
     if (phaseOf(f.feature)) continue;
@@ -136,14 +153,16 @@ it('feature chunks load when their route opens', { timeout: 240000 }, async () =
 
   const rows = FEATURES.map((f) => {
     const at = phaseOf(f.feature) ?? '(never)';
-    // Home's chunk loads once the login page has drawn, while the user types, or with the sign-in.
-    const own = f.feature === 'home' ? ['login page', 'sign-in to Home'] : [`open ${f.route}`];
+    // Home's chunk loads once the login page has drawn, while the user types, or with the sign-in;
+    // the sign-in stack's own pages at their routes, opened before the sign-in; every other one
+    // at its route or while the rider stays on Home, never before Home's value.
+    const own = f.feature === 'home' ? ['login page', 'sign-in to Home'] : BEFORE_SIGN_IN.has(f.feature) ? [`open ${f.route}`] : [`open ${f.route}`, 'Home idle'];
     return { ...f, at, ok: own.includes(at) };
   });
   console.log(`\n${'feature'.padEnd(15)}${'route'.padEnd(24)}chunk first fetched during`);
   for (const r of rows) console.log(`${r.feature.padEnd(15)}${r.route.padEnd(24)}${r.at}${r.ok ? '' : '   <- early'}`);
   const early = rows.filter((r) => !r.ok);
-  budget('feature chunks loaded only when their route opens', `${rows.length - early.length} of ${rows.length}`, 'all', early.length === 0);
+  budget("feature chunks loaded at their route or while Home is idle, none before Home's value", `${rows.length - early.length} of ${rows.length}`, 'all', early.length === 0);
   if (early.length > 0) console.log(`early: ${early.map((r) => `${r.feature} (${r.at})`).join(', ')}`);
   if (errors.length > 0) console.log(`page errors on the way (pages opened without their usual parameters): ${[...new Set(errors)].join(' | ')}`);
   expect(rows.length).toBe(FEATURES.length);

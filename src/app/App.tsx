@@ -22,6 +22,7 @@ import { Push, type PushEvent } from '../platform/Push';
 import { installDevelopmentPush, nonEmptyText } from './devPush';
 
 export { devPushSocketUrl } from './devPush';
+import { fetchCodeAhead } from './codeAhead';
 import { AppNavigator, type AppNavigatorRef, type NavigationStateChange } from './AppNavigator';
 import { NavigationService } from './navigation/NavigationService';
 import { prepareProcess } from './startup';
@@ -395,6 +396,8 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
 
   readonly onNavigationStateChange: NavigationStateChange = (prev, next, action) => {
     const top = getTopRouteName(next as NavState | undefined);
+    // Once Home is drawn there, the rest of the app's code comes while the phone is idle.
+    if (top === 'AppRoute') fetchCodeAhead();
     if (top !== 'AppRoute') this.linkRouter.setAppStackShown(false);
     // The held jump goes a microtask later, as the start page's do (onNavigatorReady).
     else

@@ -13,6 +13,7 @@ import { NetConfig } from '../foundation/NetConfig';
 import { dialledLinks } from '../platform/Linking';
 import { StorageUtil } from '../foundation/StorageUtil';
 import { StorageKey } from '../foundation/StorageKey';
+import { codeAheadIn } from './codeAhead';
 
 export const DEV_HOOK_NAME = '__ridenzaDev';
 
@@ -32,6 +33,8 @@ export interface DevHooks {
   dialledLinks(): readonly string[];
   /** Marks this installation as one whose intro guide was shown already. */
   introGuideSeen(): void;
+  /** Settles once the code fetched ahead after Home is in (what a rider who stays on Home a moment has). */
+  codeAheadIn(): Promise<void>;
 }
 
 const PUSH_WAIT_MS = 10_000;
@@ -57,6 +60,7 @@ export function devHooksAvailable(): boolean {
 export const devHooks: DevHooks = {
   dialledLinks: () => dialledLinks(),
   introGuideSeen: () => StorageUtil.save(StorageKey.HAS_SHOW_NOVICE_GUIDANCE, true),
+  codeAheadIn: () => codeAheadIn(),
   navigate(route, params) {
     // A name from outside the app's types: the handle takes plain route names.
     navigationHandle.navigate(route, params ?? null);

@@ -1,5 +1,5 @@
-// The failed-load road's accounts (ids 105100-105117, phones 13551000000-13551000017, vehicles
-// 65100-65117, MACs a4c138651000-a4c1386510ff): one rider per language, each with one cellular
+// The failed-load road's accounts (ids 105100-105119, phones 13551000000-13551000019, vehicles
+// 65100-65119, MACs a4c138651000-a4c1386510ff): one rider per language, each with one cellular
 // bike and nothing else, so that every list it opens is empty once its faults are off.
 import type { CloudState } from '../state';
 import { vehicle } from './devicesSeed';
@@ -53,6 +53,12 @@ export const FAULT_ROADS_GUIDE_FIRST = Object.freeze({
   zh: { userId: '105117', phone: '13551000017', deviceId: '65117', deviceKey: 'a4c138651017' },
 });
 
+/** A rider per language whose phone loses the network after Home has drawn; the road signs out at its end. */
+export const FAULT_ROADS_OFFLINE = Object.freeze({
+  en: { userId: '105118', phone: '13551000018', deviceId: '65118' },
+  zh: { userId: '105119', phone: '13551000019', deviceId: '65119' },
+});
+
 /** A rider per language for the back key on a screen opened offline (ids of the weak-link prompt road's range). */
 export const FAULT_ROADS_BACK_KEY = Object.freeze({
   en: { userId: '109102', phone: '13591000002', deviceId: '69104' },
@@ -70,6 +76,7 @@ export function seedFaultRoads(state: CloudState): void {
     FAULT_ROADS_OFFLINE_CHIP,
     FAULT_ROADS_MESSAGES,
     FAULT_ROADS_GUIDE_FIRST,
+    FAULT_ROADS_OFFLINE,
   ];
   const all = riders.flatMap((of) => Object.values(of)).map((r) => ({ ...r, mac: `a4c1386510${r.deviceId.slice(-2)}` }));
   for (const r of Object.values(FAULT_ROADS_BACK_KEY)) all.push({ ...r, mac: `a4c1386910${r.deviceId.slice(-2)}` });

@@ -2,7 +2,8 @@
 // chunk is there the screen shows an empty page; then the page takes over, with the
 // focus it would have heard and its own header options. A chunk that cannot come (no
 // network) leaves the screen in its header, with its title and back button, showing the
-// failed view of the data screens and its retry.
+// failed view of the data screens and its retry; it loads again by itself once the network
+// is back.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Logger } from '../../foundation/Logger';
@@ -12,6 +13,7 @@ import { errorText } from '../../foundation/errors';
 import { commonNav } from './HeaderOptions';
 import { BackHandler } from '../../platform/BackHandler';
 import { PlatformInfo } from '../../platform/PlatformInfo';
+import { Network } from '../../platform/Network';
 
 // biome-ignore lint/suspicious/noExplicitAny: the table holds every screen, whatever props each takes
 export type ScreenComponent = React.ComponentType<any> & { navigationOptions?: unknown };
@@ -207,6 +209,16 @@ function LazyScreen({ name, pageOf, ensure, ...props }: LazyScreenProps): React.
   React.useLayoutEffect(() => {
     if (Page) lateWindow.current = false;
   }, [Page]);
+
+  // A chunk that failed for want of a network loads by itself once the phone is back on line.
+  React.useEffect(() => {
+    if (!failed) return undefined;
+    return Network.subscribe(() => {
+      if (!Network.isOnline()) return;
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    });
+  }, [failed]);
 
   if (Page) return <Page {...props} navigation={handed} />;
   const retry = () => {

@@ -10,6 +10,7 @@ import { BaseControl, BasePage, type BasePageProps } from '../../../src/app/base
 import { lazyFeature, pageOptionsOf, setFailedLoadView, type ScreenComponent } from '../../../src/app/navigation/lazyFeature';
 import { toStackOptions } from '../../../src/app/navigation/HeaderOptions';
 import LoadFailedView from '../../../src/components/loading/LoadFailedView';
+import { Network } from '../../../src/platform/Network';
 import { resolveOptions, type StackRecord } from '../../../src/app/routes';
 import { BackHandler } from '../../../src/platform/BackHandler';
 import { PlatformInfo } from '../../../src/platform/PlatformInfo';
@@ -132,6 +133,29 @@ describe('a lazily loaded feature screen', () => {
     await act(async () => loader.calls[1].resolve(probeModule));
     expect(screen.getByText('probe page')).toBeTruthy();
     expect(journal).toEqual(STARTED_FOCUSED);
+  });
+
+  it('whose chunk failed loads it by itself once the phone is back on line, not while it is still off', async () => {
+    setFailedLoadView(LoadFailedView);
+    const loader = handLoader();
+    const feature = lazyFeature(loader.load);
+    show(feature.screen('ProbePage'));
+    await act(async () => loader.calls[0].reject(new Error('chunk fetch failed')));
+    expect(screen.getByTestId('load-failed-view')).toBeTruthy();
+    try {
+      await act(async () => Network.setOnline(false));
+      expect(loader.calls).toHaveLength(1);
+      await act(async () => Network.setOnline(true));
+      expect(loader.calls).toHaveLength(2);
+      await act(async () => loader.calls[1].resolve(probeModule));
+      expect(screen.getByText('probe page')).toBeTruthy();
+      expect(screen.queryByTestId('load-failed-view')).toBeNull();
+      // Drawn, the page hears the network no more for its code.
+      await act(async () => Network.setOnline(true));
+      expect(loader.calls).toHaveLength(2);
+    } finally {
+      Network.setOnline(null);
+    }
   });
 
   it('whose chunk fails keeps its header, title and back button, with the failed view; its retry draws the page', async () => {
