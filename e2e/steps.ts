@@ -264,6 +264,20 @@ export async function pressAt(control: Locator): Promise<void> {
   await pressAtSeen(control);
 }
 
+/** Waits until the control is what lies on top at its centre (a dialog or loading box over it has gone). */
+export async function untilOnTop(control: Locator): Promise<void> {
+  await control.page().waitForFunction(
+    (el) => {
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return top !== null && el.contains(top);
+    },
+    await control.elementHandle(),
+    { timeout: ROAD_TIMEOUT_MS, polling: 'raf' },
+  );
+}
+
 /**
  * `pressAt`, telling what took the press: null when it came down and was lifted on the control, else the test
  * ids up the chain of what lay on top there then (a loading box, a dialog still closing).

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerSuite, openWatched, ROAD_TIMEOUT_MS, screenshotDir } from './browser';
-import { chooseCard, chooseVehicle, consentAndSignIn, deviceNameOf, LOCALES, pressAtSeen, simulatedVehicle, textIn, type Lang } from './steps';
+import { chooseCard, chooseVehicle, consentAndSignIn, deviceNameOf, LOCALES, pressAtSeen, simulatedVehicle, textIn, type Lang, untilOnTop } from './steps';
 import { SWITCH_ROAD_PASSWORD, SWITCH_ROAD_PHONE } from '../dev/cloud/seed';
 import { ApiPaths } from '../src/net/ApiPaths';
 
@@ -56,15 +56,7 @@ async function pressLockTile(page: Page): Promise<void> {
     if (took === null) return;
     // Only a layer the rider sees there may take it; anything else eats presses unseen.
     expect(took, 'what took the press over the lock tile').toMatch(/(^| )(loading-overlay|device-chooser)( |$)/);
-    await page.waitForFunction(
-      (el) => {
-        const r = el.getBoundingClientRect();
-        const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-        return top !== null && el.contains(top);
-      },
-      await tile.elementHandle(),
-      { timeout: ROAD_TIMEOUT_MS, polling: 'raf' },
-    );
+    await untilOnTop(tile);
   }
 }
 

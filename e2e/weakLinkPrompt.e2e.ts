@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerSuite, openWatched, ROAD_TIMEOUT_MS, screenshotDir } from './browser';
-import { chooseCard, chooseVehicle, consentAndSignIn, deviceNameOf, LOCALES, simulatedVehicle, textIn, type Lang } from './steps';
+import { chooseCard, chooseVehicle, consentAndSignIn, deviceNameOf, LOCALES, simulatedVehicle, textIn, type Lang, untilOnTop } from './steps';
 import { PROMPT_ROAD_PASSWORD, PROMPT_ROAD_PHONES } from '../dev/cloud/seed';
 
 // The Bluetooth prompt of a BLE-only scooter pressed at once after it is chosen, while Home links
@@ -44,15 +44,7 @@ async function chooseScooterAndPress(page: Page, lang: Lang, scooterId: string):
   await expect.poll(() => page.getByTestId('home-device-name').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(await deviceNameOf(scooterId));
   // The chooser may still be closing over the tile: the press goes once the tile is on top.
   const tile = page.getByTestId('home-lock-tile');
-  await page.waitForFunction(
-    (el) => {
-      const r = el.getBoundingClientRect();
-      const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-      return top !== null && el.contains(top);
-    },
-    await tile.elementHandle(),
-    { timeout: ROAD_TIMEOUT_MS, polling: 'raf' },
-  );
+  await untilOnTop(tile);
   await tile.click();
   await page.getByText(textIn(lang, 'BluetoothconnectdError'), { exact: true }).waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
 }
