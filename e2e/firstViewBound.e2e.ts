@@ -42,17 +42,19 @@ async function restartedWith(browser: Browser, lang: Lang, query: string, match:
 const hang = () => new Promise<void>(() => undefined);
 const waitMs = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The time (from the page's start) of the first frame in which `testId` is on screen. */
-async function shownAt(page: Page, testId: string): Promise<number> {
+/** The time (from the page's start) of the first frame in which one of `testIds` is on screen. */
+async function shownAt(page: Page, ...testIds: string[]): Promise<number> {
   const handle = await page.waitForFunction(
-    (id) => {
-      for (const e of document.querySelectorAll(`[data-testid="${id}"]`)) {
-        const r = e.getBoundingClientRect();
-        if (r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden') return performance.now();
+    (ids) => {
+      for (const id of ids) {
+        for (const e of document.querySelectorAll(`[data-testid="${id}"]`)) {
+          const r = e.getBoundingClientRect();
+          if (r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden') return performance.now();
+        }
       }
       return null;
     },
-    testId,
+    testIds,
     { polling: 'raf', timeout: ROAD_TIMEOUT_MS },
   );
   return (await handle.jsonValue()) as number;
@@ -163,7 +165,9 @@ describe('a start with a saved sign-in that meets a slow network', () => {
     "with the vehicle's picture %s draws Home's controls within a second of the first view (%s)",
     async (_what, lang, picture) => {
       const { page, errors, release } = await restartedWith(browser, lang, '', PICTURE, picture);
-      const view = await shownAt(page, 'first-view-battery-text');
+      // A broken picture fails at once: on a busy machine Home's own card may come before the
+      // first view has drawn, and the rider's first card is Home's.
+      const view = await shownAt(page, 'first-view-battery-text', 'home-battery-text');
       const controls = await shownAt(page, 'home-lock-tile');
       expect(controls - view).toBeLessThan(HOME_WITHIN_MS + BUSY_MACHINE_MS);
       await expect(page.getByTestId('first-view-layer').count()).resolves.toBe(0);
