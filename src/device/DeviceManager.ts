@@ -23,7 +23,18 @@ import { TSL_CODE } from './TslDefinition';
 import { isRecord } from '../foundation/guards';
 import { modelItemValue, modelReplyValues } from './modelValues';
 import { DEVICE_TYPE, hasOwn, isBleOnlyRecord, isBmsRecord, isBmsTypeId, isCenterControlRecord, kindText, listedAppType } from './vehicleKind';
-import { aheadListAnswered, aheadListHeld, requestDeviceList, requestModelValues, takeAheadList, takeAheadValues } from '../net/homeAhead';
+import { sharedOnItsWay } from '../foundation/onItsWay';
+import {
+  aheadListAnswered,
+  aheadListHeld,
+  type ListAnswer,
+  requestDeviceList,
+  requestModelValues,
+  startUpList,
+  startUpValues,
+  takeAheadList,
+  takeAheadValues,
+} from '../net/homeAhead';
 
 export { BleBIndType } from './BleBindType';
 
@@ -57,6 +68,16 @@ function isHalfAdded(record: unknown, addKey: string): boolean {
 
 let shared: DeviceManager | null = null;
 
+/** Each list answer completed once: start-up asks that read the same answer share its completion. */
+const completedLists = new WeakMap<Promise<ListAnswer>, Promise<ListAnswer>>();
+/**
+ * Home's start-up list asked with none asked ahead: a mount taken back and made again
+ * (StrictMode's trial) asks while its first mount's list is on its way, and shares it.
+ */
+const startUpListAsk = sharedOnItsWay<ListAnswer>();
+// Nothing of a signed-out account is handed to the next one.
+EventBus.addListener(Emitter.LOGIN_OUT, () => startUpListAsk.forget());
+
 /** The detail reply's data: the vehicle's record with its log setting and unbind rule. */
 export interface DeviceDetail extends DeviceRecord {
   deviceLogSetting?: { logSwitch?: boolean; logDruation?: number } | null;
@@ -78,19 +99,37 @@ export class DeviceManager {
   // ---- list ----
 
   /** The list envelope, its records completed and a half-added vehicle removed. */
-  /** Whether the list asked for ahead of its caller is in hand, for the next `getDeviceList`. */
-  static listAnswerHeld(): boolean {
-    return aheadListHeld();
+  /** Whether the list asked for ahead of its caller is in hand, for the next `getDeviceList` (a start-up one with `atStart`). */
+  static listAnswerHeld(atStart = false): boolean {
+    return aheadListHeld(atStart);
   }
 
   /** The list asked for ahead is in hand: taking it waits for no network. */
-  static listAnswerIn(): boolean {
-    return aheadListAnswered();
+  static listAnswerIn(atStart = false): boolean {
+    return aheadListAnswered(atStart);
   }
 
-  static async getDeviceList(): Promise<ApiResponse<DeviceRecord[]>> {
-    const early = takeAheadList();
-    const reply = await (early ? early.catch(requestDeviceList) : requestDeviceList());
+  /**
+   * The list, completed. A start-up ask (`atStart`: Home's mount) reads the list asked ahead
+   * while fresh, or shares a start-up list on its way; any other ask (a reload) asks the cloud.
+   */
+  static getDeviceList(atStart = false): Promise<ApiResponse<DeviceRecord[]>> {
+    if (!atStart) {
+      const early = takeAheadList();
+      return DeviceManager.completeList(early ? early.catch(requestDeviceList) : requestDeviceList());
+    }
+    const early = startUpList();
+    if (!early) return startUpListAsk.share('list', () => DeviceManager.completeList(requestDeviceList()));
+    let completed = completedLists.get(early);
+    if (!completed) {
+      completed = DeviceManager.completeList(early.catch(requestDeviceList));
+      completedLists.set(early, completed);
+    }
+    return completed;
+  }
+
+  private static async completeList(answer: Promise<ListAnswer>): Promise<ListAnswer> {
+    const reply = await answer;
     const list = reply.data;
     if (!Array.isArray(list) || list.length === 0) return reply;
     for (const record of list) if (isRecord(record)) DeviceManager.completeRecord(record as DeviceRecord);
@@ -153,7 +192,7 @@ export class DeviceManager {
   // ---- model info ----
 
   /** The device's thing-model values into the status store (no listener hears them). */
-  static getModelInfo(deviceId: unknown, callback?: ResultCallback<ModelInfoItem[]>): void {
+  static getModelInfo(deviceId: unknown, callback?: ResultCallback<ModelInfoItem[]>, atStart = false): void {
     // The answer is what the cloud knew when it was asked: a value the vehicle reported while it
     // was on its way is newer and stays.
     const asked = DeviceState.getInstance().reportMark();
@@ -168,7 +207,8 @@ export class DeviceManager {
       }
       callback?.(ok, reply);
     };
-    const early = takeAheadValues(deviceId);
+    // A start-up ask (Home's mount) reads the values asked ahead; any other takes them.
+    const early = atStart ? startUpValues(deviceId) : takeAheadValues(deviceId);
     if (!early) {
       requestModelValues(deviceId, done);
       return;

@@ -48,8 +48,10 @@ interface Ahead {
   first: { readonly record: DeviceRecord; readonly vehicles: number } | null;
   /** Null once taken. */
   list: Promise<ListAnswer> | null;
-  /** Set once the list has named the vehicle; `answer` null once taken. */
-  values: { readonly deviceId: string; answer: Promise<ValuesAnswer> | null } | null;
+  /** The list as Home's start-up read it: every start-up ask reads the same one, a later list is asked anew. */
+  startList: Promise<ListAnswer> | null;
+  /** Set once the list has named the vehicle; `answer` null once taken, `startAnswer` once a start-up read it. */
+  values: { readonly deviceId: string; answer: Promise<ValuesAnswer> | null; startAnswer: Promise<ValuesAnswer> | null } | null;
   /** The list answered with no vehicle or failed: no values follow. */
   noValues: boolean;
   /** The list has answered. */
@@ -83,7 +85,7 @@ export function askHomeAhead(): Promise<void> {
   let valuesAsked: Promise<unknown> = Promise.resolve();
   const listSettled = new Promise<void>((r) => (settle = r));
   const answered = listSettled.then(() => valuesAsked).then(() => undefined);
-  const entry: Ahead = { at: Date.now(), valuesAsked: null, first: null, list, values: null, noValues: false, listIn: false, listSettled, answered };
+  const entry: Ahead = { at: Date.now(), valuesAsked: null, first: null, list, startList: null, values: null, noValues: false, listIn: false, listSettled, answered };
   ahead = entry;
   // The vehicle chosen last, as Home reads it from the store when it opens.
   const chosen = new Promise<unknown>((resolve) => StorageUtil.loaddata(StorageKey.DEVICE_ID, resolve));
@@ -102,7 +104,7 @@ export function askHomeAhead(): Promise<void> {
         // Its picture is what Home shows first.
         if (typeof current.productIcon === 'string') fetchPictureAhead(current.productIcon);
         const answer = new Promise<ValuesAnswer>((resolve) => requestModelValues(id, (ok, r) => resolve([ok, r])));
-        entry.values = { deviceId: String(id), answer };
+        entry.values = { deviceId: String(id), answer, startAnswer: null };
         entry.valuesAsked = { deviceId: String(id), answer };
         valuesAsked = answer;
       },
@@ -148,15 +150,53 @@ export function lookAhead(): AheadLook | null {
   };
 }
 
-/** Whether the list asked for ahead is in hand (on its way or answered) and not yet taken. */
-export function aheadListHeld(): boolean {
-  return fresh()?.list != null;
+/** The list asked for ahead, for a start-up ask (`atStart`: read, not taken) or any other (taken). */
+function heldList(now: Ahead | null, atStart: boolean): Promise<ListAnswer> | null {
+  if (!now) return null;
+  return now.list ?? (atStart ? now.startList : null);
 }
 
-/** The list asked for ahead has answered, and the answer is fresh and not yet taken. */
-export function aheadListAnswered(): boolean {
+/** Whether the list asked for ahead is in hand (on its way or answered) for the next ask (a start-up ask with `atStart`). */
+export function aheadListHeld(atStart = false): boolean {
+  return heldList(fresh(), atStart) !== null;
+}
+
+/** The list asked for ahead has answered, and the answer is fresh and in hand for the next ask. */
+export function aheadListAnswered(atStart = false): boolean {
   const now = fresh();
-  return now?.list != null && now.listIn;
+  return heldList(now, atStart) !== null && now?.listIn === true;
+}
+
+/**
+ * The list asked for ahead, for Home's start-up: read, not taken, while fresh, so that a mount
+ * taken back and made again (StrictMode's trial) reads the answer its first mount read. Any
+ * other ask takes nothing of it: a reload asks the cloud.
+ */
+export function startUpList(): Promise<ListAnswer> | undefined {
+  const now = fresh();
+  if (!now) return undefined;
+  if (now.list) {
+    now.startList = now.list;
+    now.list = null;
+  }
+  return now.startList ?? undefined;
+}
+
+/** The values of `deviceId` asked for ahead, for Home's start-up: read, not taken, while fresh (see startUpList). */
+export function startUpValues(deviceId: unknown): Promise<ValuesAnswer> | undefined {
+  const now = fresh();
+  if (!now || now.noValues) return undefined;
+  const readNow = (): Promise<ValuesAnswer> | undefined => {
+    const held = now.values;
+    if (!held || held.deviceId !== String(deviceId) || ahead !== now) return undefined;
+    if (held.answer) {
+      held.startAnswer = held.answer;
+      held.answer = null;
+    }
+    return held.startAnswer ?? undefined;
+  };
+  if (now.values) return readNow();
+  return now.listSettled.then(() => readNow() ?? new Promise<ValuesAnswer>((resolve) => requestModelValues(deviceId, (ok, r) => resolve([ok, r]))));
 }
 
 /** The list asked for ahead, if it is fresh and not yet taken. */

@@ -34,7 +34,18 @@ afterAll(async () => {
   await h?.close();
 });
 
-const HOME_MOUNT_ASKS = ['/v2/device/enduser/device/list', '/v2/device/enduser/device/all/property'];
+// What Home asks once its list is in: the vehicle's values, its last ride, place, box and
+// proximity-unlock state and the message hints.
+const AFTER_LIST = [
+  '/v2/device/enduser/device/all/property',
+  '/v2/notice/messageCenter/lastInfo',
+  '/v2/device/enduser/device/track/lately/get',
+  '/v2/device/enduser/device/track/location',
+  '/v2/device/enduser/deviceInfo',
+  '/v2/scooter/app/hid/setting/query',
+];
+
+const MINE_FOCUS_ASKS = ['/v2/notice/messageCenter/list'];
 
 /** Saved, and read back as the start will read it. */
 async function saved(key: string, value: unknown): Promise<void> {
@@ -58,26 +69,31 @@ describe('the start with a saved sign-in under StrictMode', () => {
     render(<FirstScreenRoot />);
     await screen.findByTestId('home-battery-text', undefined, { timeout: 20_000 });
     expect(screen.queryByTestId('first-view-layer')).toBeNull();
-    const startHits = new Map(h.cloud.state.hits);
 
     await act(async () => {
       fireEvent.click(screen.getByTestId('tab-MyPage'));
     });
     await vi.waitFor(() => expect(screen.getByTestId('mine-page')).toBeTruthy(), { timeout: 20_000 });
-    // The version notice goes once Home's later views are in: once.
-    await vi.waitFor(() => expect(h.cloud.state.hits.get('/v2/system/app/version/update/notice')).toBeGreaterThan(0), { timeout: 20_000 });
+    // The version notice goes once Home's later views are in, the after-list asks once the list is used.
+    await vi.waitFor(
+      () => {
+        for (const path of ['/v2/system/app/version/update/notice', ...AFTER_LIST]) expect(h.cloud.state.hits.get(path), path).toBeGreaterThan(0);
+      },
+      { timeout: 20_000 },
+    );
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 200));
     });
     expect(h.cloud.state.hits.get('/v2/system/app/version/update/notice')).toBe(1);
 
-    // Home asks its own list and values again when React ends its trial mount a task after the
-    // mount has answered: that remount is Home's, not the start's (see the session notes).
-    const twice = [...startHits].filter(([path, n]) => n > 1 && !HOME_MOUNT_ASKS.includes(path)).map(([path, n]) => `${path} ×${n}`);
+    // Home's trial mount is taken back a task after it has used its list: the mount that stays
+    // reads the start's list and values, and what the trial started after them is dropped.
+    // Mine's bell is asked at each focus of Mine (its trial focus too): not a start-up request.
+    const twice = [...h.cloud.state.hits].filter(([path, n]) => n > 1 && !MINE_FOCUS_ASKS.includes(path)).map(([path, n]) => `${path} ×${n}`);
     expect(twice).toEqual([]);
     for (const path of ['/v2/enduser/app/user/refreshToken', '/v2/device/enduser/device/list'])
       expect(
-        [...startHits.keys()].some((p) => p.startsWith(path)),
+        [...h.cloud.state.hits.keys()].some((p) => p.startsWith(path)),
         path,
       ).toBe(true);
   }, 60_000);

@@ -389,6 +389,35 @@ describe('answers asked ahead of Home after sign-in', () => {
     expect([listHits(), valueHits()]).toEqual([2, 2]);
   });
 
+  // Home's mount asks with `atStart`; a mount taken back and made again (StrictMode's trial) asks again.
+  const startValues = () => viaCallback((cb) => DeviceManager.getModelInfo('2001', cb, true));
+
+  it('hands every start-up ask the early list, completed once, and the values; a reload still asks the cloud', async () => {
+    await askHomeAhead();
+    const first = await DeviceManager.getDeviceList(true);
+    expect([DeviceManager.listAnswerHeld(true), DeviceManager.listAnswerIn(true), DeviceManager.listAnswerHeld()]).toEqual([true, true, false]);
+    expect(await DeviceManager.getDeviceList(true)).toBe(first);
+    expect([(await startValues())[0], (await startValues())[0]]).toEqual([true, true]);
+    expect([listHits(), valueHits()]).toEqual([1, 1]);
+    await DeviceManager.getDeviceList();
+    await viaCallback((cb) => DeviceManager.getModelInfo('2001', cb));
+    expect([listHits(), valueHits()]).toEqual([2, 2]);
+  });
+
+  it('shares a start-up list on its way when none was asked ahead; once in, or after a sign-out, the next goes anew', async () => {
+    const lists = await Promise.all([DeviceManager.getDeviceList(true), DeviceManager.getDeviceList(true)]);
+    expect(lists[1]).toBe(lists[0]);
+    expect(listHits()).toBe(1);
+    await DeviceManager.getDeviceList(true);
+    expect(listHits()).toBe(2);
+    const before = DeviceManager.getDeviceList(true);
+    EventBus.emit(Emitter.LOGIN_OUT);
+    const after = DeviceManager.getDeviceList(true);
+    expect(after).not.toBe(before);
+    await Promise.all([before, after]);
+    expect(listHits()).toBe(4);
+  });
+
   it("asks for the vehicle's picture with its values, and for none when the list has no vehicle", async () => {
     const asked: string[] = [];
     vi.stubGlobal(

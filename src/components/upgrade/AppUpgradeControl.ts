@@ -1,4 +1,5 @@
 // The app version check behind the update view: asked each time the view is mounted.
+import { sharedOnItsWay } from '../../foundation/onItsWay';
 import { BaseViewControl, type ControlledView } from '../../app/base';
 import { AppConfig } from '../../foundation/AppConfig';
 import { GlobalConstants } from '../../foundation/GlobalConstants';
@@ -44,7 +45,7 @@ export function versionNoticeParams(): Record<string, unknown> {
   return { version: DeviceInfo.getVersion(), flag: AppConfig.updateFlag, packageType: GlobalConstants.isIOS ? 2 : 1 };
 }
 
-let noticeOnItsWay: { readonly asked: string; readonly answer: ReturnType<typeof HttpClient.get> } | null = null;
+const noticeAsks = sharedOnItsWay<Awaited<ReturnType<typeof HttpClient.get>>>();
 
 export default class AppUpgradeControl extends BaseViewControl<AppUpgradeViewLike> {
   init(): void {
@@ -57,30 +58,22 @@ export default class AppUpgradeControl extends BaseViewControl<AppUpgradeViewLik
     Logger.logTag('AppUpgradeControl', 'version notice', logBody(params));
     // The view mounted again while its notice is on its way (StrictMode ends its trial start a
     // task later) takes that answer: asked twice, the notice went twice at every sign-in.
-    const asked = JSON.stringify(params);
-    if (noticeOnItsWay?.asked !== asked) {
-      const answer = HttpClient.get(NetConfig.baseDeviceUrl, ApiPaths.url_versionupdateNotice, params);
-      const entry = { asked, answer };
-      noticeOnItsWay = entry;
-      const done = () => {
-        if (noticeOnItsWay === entry) noticeOnItsWay = null;
-      };
-      answer.then(done, done);
-    }
-    noticeOnItsWay.answer.then(
-      this.ofThisStart((reply: unknown) => {
-        Logger.logTag('AppUpgradeControl', 'version notice answered', logBody(reply));
-        if (!isApiSuccess(reply) || !isRecord(reply.data)) return;
-        const notice = readVersionNotice(reply.data);
-        this.setState({ newVersion: notice.version, newVersionUrl: notice.url, newVersionDetails: notice.details, upgradeFlag: notice.upgradeFlag });
-        if (notice.upgradeFlag === UpgradeFlag.NOT_OFFERED) {
-          this.setState({ showUpdateVersionDialog: false });
-          return;
-        }
-        this.setState({ showUpdateVersionDialog: AppManager.checkAppVersion(notice.version) > 0 });
-      }),
-      (e: unknown) => Logger.logTag('AppUpgradeControl', 'version notice failed', errorText(e)),
-    );
+    noticeAsks
+      .share(JSON.stringify(params), () => HttpClient.get(NetConfig.baseDeviceUrl, ApiPaths.url_versionupdateNotice, params))
+      .then(
+        this.ofThisStart((reply: unknown) => {
+          Logger.logTag('AppUpgradeControl', 'version notice answered', logBody(reply));
+          if (!isApiSuccess(reply) || !isRecord(reply.data)) return;
+          const notice = readVersionNotice(reply.data);
+          this.setState({ newVersion: notice.version, newVersionUrl: notice.url, newVersionDetails: notice.details, upgradeFlag: notice.upgradeFlag });
+          if (notice.upgradeFlag === UpgradeFlag.NOT_OFFERED) {
+            this.setState({ showUpdateVersionDialog: false });
+            return;
+          }
+          this.setState({ showUpdateVersionDialog: AppManager.checkAppVersion(notice.version) > 0 });
+        }),
+        (e: unknown) => Logger.logTag('AppUpgradeControl', 'version notice failed', errorText(e)),
+      );
   }
 
   openDownload(): void {

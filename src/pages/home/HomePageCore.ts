@@ -141,7 +141,7 @@ export class HomePageCore extends HomePageSurface implements HomePageContext, Ho
     this.afterListLoaded = false;
     // With a list to wait for, Home's loading sign is in Home's first frame: raised with the
     // list's request a moment later, a blank Home stood before it.
-    if (String(session.token ?? '').length > 0 && !DeviceManager.listAnswerIn()) session.loading();
+    if (String(session.token ?? '').length > 0 && !DeviceManager.listAnswerIn(true)) session.loading();
     // Drawn now is Home's loading sign: it takes the first view's place unless that view has its
     // vehicle card on screen, which stays until Home's own card is drawn.
     homeDrawn(false, this.answerFirstViewPress);
@@ -153,10 +153,16 @@ export class HomePageCore extends HomePageSurface implements HomePageContext, Ho
     });
   }
 
+  /** Whether the mount standing now still stands: what it started is dropped once it is taken back. */
+  thisMount(): () => boolean {
+    const mount = this.mounts;
+    return () => !this.inert && mount === this.mounts;
+  }
+
   /** The vehicle comes first: with a token the list is asked at once; without one the stored token gets its moment to arrive. */
   private askList(): void {
     if (String(session.token ?? '').length > 0) {
-      this.deviceList();
+      this.vehicles.deviceList(true);
       return;
     }
     this.later(() => {
@@ -165,7 +171,7 @@ export class HomePageCore extends HomePageSurface implements HomePageContext, Ho
         this.props.navigation?.navigate('LoginRoute');
         return;
       }
-      this.deviceList();
+      this.vehicles.deviceList(true);
     }, HOME_DELAYS.TOKEN_CHECK);
   }
 

@@ -41,28 +41,32 @@ export class HomeCloudState {
 
   constructor(private readonly c: HomeCloudStateHost) {}
 
-  /** The current vehicle's last thing-model values into the page. */
-  modelInfo(device: DeviceRecord | null = session.device, done?: () => void): void {
+  /** The current vehicle's last thing-model values into the page; `atStart` for the list Home's mount asked. */
+  modelInfo(device: DeviceRecord | null = session.device, done?: () => void, atStart = false): void {
     this.c.log('modelInfo', device?.deviceId);
     if (!device) return;
     const requested = device.deviceId;
-    DeviceManager.getModelInfo(requested, (ok: boolean, reply: unknown) => {
-      if (this.c.disposed) return;
-      if (requested !== session.device?.deviceId) {
-        this.c.log('device changed, model info dropped', requested);
-        return;
-      }
-      done?.();
-      if (!ok) {
-        this.c.toast(String(reply ?? ''));
-        KnownValues.failed(requested, String(reply ?? ''));
-        return;
-      }
-      const items = isRecord(reply) && Array.isArray(reply.data) ? reply.data : [];
-      this.applyModelInfo(device, items);
-      KnownValues.fresh(requested);
-      this.c.mContext.drawNow?.();
-    });
+    DeviceManager.getModelInfo(
+      requested,
+      (ok: boolean, reply: unknown) => {
+        if (this.c.disposed) return;
+        if (requested !== session.device?.deviceId) {
+          this.c.log('device changed, model info dropped', requested);
+          return;
+        }
+        done?.();
+        if (!ok) {
+          this.c.toast(String(reply ?? ''));
+          KnownValues.failed(requested, String(reply ?? ''));
+          return;
+        }
+        const items = isRecord(reply) && Array.isArray(reply.data) ? reply.data : [];
+        this.applyModelInfo(device, items);
+        KnownValues.fresh(requested);
+        this.c.mContext.drawNow?.();
+      },
+      atStart,
+    );
   }
 
   private applyModelInfo(device: DeviceRecord, items: unknown[]): void {

@@ -31,7 +31,7 @@ export interface HomeControlPart {
   homeBindVerdict(verdict: LoginVerdict): void;
   homeBindReport(frame: unknown): void;
   homeBindBleDisconnection(event: BleDrop): void;
-  readonly cloudState: { modelInfo(device?: DeviceRecord | null, done?: () => void): void; bmsModelInfo(deviceId: unknown): void; getLastSignalTrack(): void };
+  readonly cloudState: { modelInfo(device?: DeviceRecord | null, done?: () => void, atStart?: boolean): void; bmsModelInfo(deviceId: unknown): void; getLastSignalTrack(): void };
   readonly tabInfo: { getMessageCenterLastInfo(): void };
   readonly statusLine: { checkUploadStatus(createdAt: unknown): void };
   readonly proximity: { getSsiLevelValue(): void; setRssiResponse(answer: unknown): void };
@@ -83,6 +83,8 @@ export interface HomeCoreHost {
   readonly control: HomeControlPart;
   state: HomePageState;
   readonly isInert: boolean;
+  /** Whether the mount standing now still stands: work a mount started is dropped once it is taken back. */
+  thisMount(): () => boolean;
   readonly subscriptions: { remove(): void }[];
   setState(patch: Partial<HomePageState>, callback?: () => void): void;
   write<K extends keyof HomePageState>(key: K, value: HomePageState[K]): void;

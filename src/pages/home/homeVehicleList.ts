@@ -53,6 +53,7 @@ type VehiclesCore = HomeSurface &
     | 'withLink'
     | 'hidState'
     | 'listAnswered'
+    | 'thisMount'
     | 'carPictureDrawn'
     | 'isLinkAuthenticated'
     | 'stopAnimations'
@@ -198,12 +199,17 @@ export class HomeVehicleList {
     this.channelOpenedFor = key;
   }
 
-  deviceList(): void {
+  /**
+   * Loads the list; `atStart` for the one Home's mount asks: a mount taken back and made again
+   * (StrictMode's trial) reads the same list and values, and the work of the mount taken back stops.
+   */
+  deviceList(atStart = false): void {
+    const stands = this.core.thisMount();
     // Values of this vehicle stay over the refresh; a failure marks them as of their time.
     if (!linkReading().BleIsConnected && !KnownValues.heldFor(session.deviceId)) this.core.resetDeviceData();
     const pulled = this.core.upRefresh || this.core.isPullRefreshing;
     // A list already in hand shows no loading box: it would stand over a Home that has its vehicle.
-    const quiet = pulled || DeviceManager.listAnswerIn();
+    const quiet = pulled || DeviceManager.listAnswerIn(atStart);
     if (!quiet) session.loading();
     this.core.setState({ refreshing: true });
     const endPull = () => {
@@ -215,16 +221,16 @@ export class HomeVehicleList {
       } else if (!quiet) session.loadingDismiss();
     };
     // A list in hand is worked in a task of its own: Home, just jumped to, has drawn and ended its task first.
-    const list = DeviceManager.listAnswerHeld() ? nextTask().then(() => DeviceManager.getDeviceList()) : DeviceManager.getDeviceList();
+    const list = DeviceManager.listAnswerHeld(atStart) ? nextTask().then(() => DeviceManager.getDeviceList(atStart)) : DeviceManager.getDeviceList(atStart);
     list.then(
       (reply) => {
-        if (this.core.isInert) return;
+        if (!stands()) return;
         this.core.later(endPull, HOME_DELAYS.LIST_END);
         this.core.setState({ refreshing: false });
         const ok = reply.code === 200 || reply.code === '200';
         if (ok && Array.isArray(reply.data) && reply.data.length > 0) {
           const data = reply.data as DeviceRecord[];
-          const asks = this.screeningDevice(data, true, true);
+          const asks = this.screeningDevice(data, true, true, atStart);
           if (!linkReading().BleIsConnected && !KnownValues.heldFor(session.deviceId)) this.core.resetDeviceData();
           this.core.setState({ isFirstLoad: false });
           // A battery pack has no picture to wait for: its first view is there now.
@@ -235,7 +241,7 @@ export class HomeVehicleList {
           // a slow link they held up the picture.
           void afterFirstViewShown()
             .then(() => {
-              if (this.core.isInert) return;
+              if (!stands()) return;
               asks();
               if (!linkReading().BleIsConnected) this.core.hidState.requestHidStateByNet();
               this.deviceLocation();
@@ -245,7 +251,7 @@ export class HomeVehicleList {
             // task later, in the same order: with the sends above they made one long task.
             .then(nextTask)
             .then(() => {
-              if (this.core.isInert) return;
+              if (!stands()) return;
               if (this.channelOpenedFor !== session.imei) this.core.startCloudChannel(true);
               this.channelOpenedFor = '';
               void saveLocalDeviceList(data);
@@ -273,7 +279,7 @@ export class HomeVehicleList {
         this.core.listAnswered();
       },
       (e: unknown) => {
-        if (this.core.isInert) return;
+        if (!stands()) return;
         this.log('list request failed', e instanceof Error ? e.message : '');
         KnownValues.failed(session.deviceId);
         // Said whether or not a list stays on screen: kept values must not pass for a refresh that worked.
@@ -296,9 +302,10 @@ export class HomeVehicleList {
 
   /**
    * Shows the list and makes its vehicle current; a live list (not the sealed copy) also asks the vehicle's state.
-   * The vehicle's own requests after its values go at once, or with `askLater` are handed back to send later.
+   * The vehicle's own requests after its values go at once, or with `askLater` are handed back to send later;
+   * `atStart` for the list Home's mount asked.
    */
-  screeningDevice(list: unknown, live = true, askLater = false): () => void {
+  screeningDevice(list: unknown, live = true, askLater = false, atStart = false): () => void {
     let later = () => {};
     if (Array.isArray(list) && list.length > 0) {
       const devices = list as DeviceRecord[];
@@ -314,7 +321,7 @@ export class HomeVehicleList {
       setCurrentVehicle(device);
       // The vehicle's state right after the list; a pick has asked it already, a live link gives it.
       if (live && !linkReading().BleIsConnected && !this.core.state.switchingVehicle && !DeviceManager.checkCurrentIsBmsDevice(device))
-        this.core.control.cloudState.modelInfo(device);
+        this.core.control.cloudState.modelInfo(device, undefined, atStart);
       this.core.control.statusLine.checkUploadStatus(device.dataUpdateTs);
       EventBus.emit(Emitter.BIKE_MANAGER_PUSH_EMITTER);
       BoxOnline.kindKnown(!DeviceManager.checkCurrentIsOnlyBleFromDevice(device));
