@@ -98,7 +98,6 @@ export class DeviceManager {
 
   // ---- list ----
 
-  /** The list envelope, its records completed and a half-added vehicle removed. */
   /** Whether the list asked for ahead of its caller is in hand, for the next `getDeviceList` (a start-up one with `atStart`). */
   static listAnswerHeld(atStart = false): boolean {
     return aheadListHeld(atStart);
@@ -128,6 +127,7 @@ export class DeviceManager {
     return completed;
   }
 
+  /** The list envelope, its records completed and a half-added vehicle removed. */
   private static async completeList(answer: Promise<ListAnswer>): Promise<ListAnswer> {
     const reply = await answer;
     const list = reply.data;
