@@ -9,11 +9,11 @@ import { inject } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { browserPerSuite, keepOffRadio, requestsOnTheWay, screenshotDir, untilAtRest, ROAD_TIMEOUT_MS } from './browser';
-import { chooseVehicle, closeIntroGuide, consent, devNavigate, LOCALES, signInWithPassword, textIn, type Lang } from './steps';
+import { chooseVehicle, closeIntroGuide, consent, consentAndSignIn, devNavigate, LOCALES, openVehicleDetail, signInWithPassword, textIn, type Lang } from './steps';
 import { overflowFindings } from './screenChecks';
 import { reflowFindings, resizedTo, withTextSpacing } from './reflowChecks';
 import { settled } from './screenTable';
-import { DEMO_PASSWORD, DEMO_PHONE } from '../dev/cloud/seed';
+import { DEMO_PASSWORD, DEMO_PHONE, FIRMWARE_ROAD_PASSWORD, FIRMWARE_ROAD_PHONES } from '../dev/cloud/seed';
 import {
   REFLOW_ROAD_FENCE_ADDRESS,
   REFLOW_ROAD_NICKNAME,
@@ -330,4 +330,69 @@ describe("a rider's longest data at 195 and 320 px and with text spacing", () =>
       });
     }
   }
+});
+
+// A firmware offer with release notes as long as a maker may write, in both languages: the
+// Home offer and the firmware page at 195 and on a 320 by 568 phone, on both branches. The
+// road's own vehicle gets the plan and loses it afterwards.
+describe('a firmware offer with long release notes at 195 and 320 px', () => {
+  const VEHICLE = { phone: FIRMWARE_ROAD_PHONES[1], dk: 'a4c138624002', id: '62402' };
+  const NOTES = [
+    'The motor now starts far more smoothly from a standstill, on steep hills and in the rain',
+    '电机起步更加平顺，即使在陡坡和雨天也能平稳地从静止状态启动',
+    'Longer range in eco mode',
+    'A quieter fan',
+    '',
+  ].join('\n');
+  const cloud = async (method: string, path: string, body?: unknown) => {
+    const res = await fetch(`${inject('baseUrl')}${path}`, { method, headers: body ? { 'content-type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined });
+    if (res.status !== 200) throw new Error(`${method} ${path}: ${res.status}`);
+  };
+  const sizes = [
+    { label: '195', width: 195, height: 422 },
+    { label: '320', width: 320, height: 568 },
+  ];
+  it('the offer on Home and the firmware page (en and zh, android and ios)', { timeout: 300_000 }, async ({ expect }) => {
+    await cloud('POST', '/dev/ota/plan', { dk: VEHICLE.dk, deviceStatus: 0, userConfirmStatus: 0, versionInfo: NOTES });
+    try {
+      for (const platform of ['android', 'ios'] as const) {
+        for (const lang of ['en', 'zh'] as Lang[]) {
+          const context = await browser().newContext({ viewport: sizes[0], deviceScaleFactor: 1, locale: LOCALES[lang] });
+          const page = await context.newPage();
+          const tag = `${lang}-${platform}`;
+          try {
+            await keepOffRadio(page);
+            const requests = requestsOnTheWay(page);
+            const look = async (name: string) => {
+              for (const size of sizes) {
+                await resizedTo(page, size);
+                await settled(page, requests.idle);
+                await shot(page, `firmware-${name}-${tag}-${size.label}`);
+                const found = [...(await reflowFindings(page)), ...(await overflowFindings(page))].map((f) => `${f.check}: ${f.text} at ${f.path}`);
+                expect.soft(found, `${name} at ${size.label} (${tag})`).toEqual([]);
+              }
+              await resizedTo(page, sizes[0]);
+            };
+            await page.goto(`${inject('baseUrl')}/${platform === 'ios' ? '?platform=ios' : ''}`);
+            await consentAndSignIn(page, VEHICLE.phone, FIRMWARE_ROAD_PASSWORD, 'seen');
+            const offer = page.getByTestId('firmware-tips-offer');
+            await offer.waitFor({ state: 'visible', timeout: 30_000 });
+            expect(await offer.getByTestId('firmware-tips-offer-note').count()).toBe(4);
+            await look('offer');
+            // Closed as a rider does: the close button scrolled to where it shows.
+            await page.getByTestId('firmware-tips-offer-close').click();
+            await offer.waitFor({ state: 'hidden', timeout: ROAD_TIMEOUT_MS });
+            await openVehicleDetail(page, VEHICLE.id);
+            await page.getByTestId('detail-entry-firmware').click();
+            await page.getByTestId('firmware-info-new').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+            await look('page');
+          } finally {
+            await context.close();
+          }
+        }
+      }
+    } finally {
+      await cloud('DELETE', `/dev/ota/plan?dk=${VEHICLE.dk}`);
+    }
+  });
 });

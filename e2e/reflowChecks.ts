@@ -209,6 +209,16 @@ export function reflowFindings(page: Page): Promise<Finding[]> {
             card: true,
           });
       }
+      // A drawing that shows something (a vehicle in a header's art), marked so by its role and
+      // name, judged by the box of what it draws: the rest of its art is a background.
+      for (const art of Array.from(document.body.querySelectorAll('svg[role=img][aria-label], svg [role=img][aria-label]'))) {
+        if (art.closest('.leaflet-container') || hidden(art)) continue;
+        const box = art.getBoundingClientRect();
+        if (box.width < 8 || box.height < 8) continue;
+        const [dx, dy] = [box.width * 0.15, box.height * 0.15];
+        const part = shownPart(art, { left: box.left + dx, right: box.right - dx, top: box.top + dy, bottom: box.bottom - dy });
+        if (part.shows) drawnOver.push({ el: art, what: `picture ${art.getAttribute('aria-label')}`, part, behind: art.closest('svg')?.parentElement, card: true });
+      }
       // A card's own art (a map drawn behind a ride's figures): a picture in the same card as
       // the text, drawn beneath it. A card is the nearest drawn box around both, narrower than
       // the window (a page's own background holds everything).

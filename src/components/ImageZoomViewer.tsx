@@ -125,7 +125,8 @@ export default function ImageZoomViewer(props: ImageZoomViewerProps): React.JSX.
         onPress={(e) => {
           if (notByPointer(e)) props.onClick();
         }}
-        focusable={false}
+        // No Tab stop of its own (Pressable ignores `focusable`), as the sheets' dim.
+        tabIndex={-1}
         {...pointerProps}
       >
         {/* The gestures turn the pages: the pager's own scrolling would fight a drag. */}

@@ -28,7 +28,8 @@ export interface FirmwareNewVersionDialogProps {
   testID?: string;
 }
 
-const CARD_WIDTH = windowMeasure(({ width: screenWidth }) => screenWidth - 100);
+// 50 px either side on a phone; a narrow (zoomed) window keeps the card at a phone's width, or 16 px either side.
+const CARD_WIDTH = windowMeasure(({ width: screenWidth }) => Math.max(screenWidth - 100, Math.min(screenWidth - 32, 290)));
 const NO_NOTES: readonly string[] = [];
 
 function ModePicture({ isVersion, isProgress }: { isVersion?: boolean; isProgress?: boolean }): React.JSX.Element | null {
@@ -64,7 +65,8 @@ export default class FirmwareNewVersionDialog extends React.Component<FirmwareNe
         label={dialogTitle ?? undefined}
         style={styles.modal}
       >
-        <View style={styles.layer} testID={id}>
+        {/* Taller than a short (zoomed) window, the offer scrolls: its buttons stay in reach. */}
+        <ScrollView style={styles.layer} contentContainerStyle={styles.layerContent} testID={id}>
           <View style={styles.card}>
             <View style={styles.header}>
               <View style={styles.modePicture} pointerEvents="none">
@@ -122,7 +124,7 @@ export default class FirmwareNewVersionDialog extends React.Component<FirmwareNe
           >
             <CloseIcon size={35} />
           </TouchableOpacity>
-        </View>
+        </ScrollView>
       </AnimatedModal>
     );
   }
@@ -130,7 +132,8 @@ export default class FirmwareNewVersionDialog extends React.Component<FirmwareNe
 
 const styles = windowStyleSheet(() => ({
   modal: { backgroundColor: Theme.Theme_transparentColor },
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
+  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  layerContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   card: { width: CARD_WIDTH(), marginTop: 160, borderRadius: Format.Format_Radius_10, backgroundColor: Theme.Theme_backgroundColor },
   header: { height: 120, borderTopLeftRadius: Format.Format_Radius_10, borderTopRightRadius: Format.Format_Radius_10 },
   modePicture: { position: 'absolute', top: -160, left: 0, right: 0, height: 300, alignItems: 'center', zIndex: 1 },
@@ -146,7 +149,8 @@ const styles = windowStyleSheet(() => ({
   noteRow: { flexDirection: 'row', marginTop: 6 },
   dot: { marginTop: 6, marginRight: 8 },
   noteText: { flex: 1, fontSize: 14, lineHeight: 20, color: Theme.Theme_mainTextColor },
-  button: { marginTop: 20, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.Theme_themeColor },
+  // A label that wraps (a zoomed window) makes the button taller rather than running out of it.
+  button: { marginTop: 20, minHeight: 42, paddingVertical: 4, borderRadius: 21, alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.Theme_themeColor },
   buttonText: { fontSize: 16, color: '#FFFFFF' },
   link: { marginTop: 12, fontSize: 14, color: Theme.Theme_themeColor, textAlign: 'center', textDecorationLine: 'underline' },
   close: { marginTop: 30, width: 35, height: 35 },

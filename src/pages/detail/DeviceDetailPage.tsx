@@ -21,7 +21,7 @@ import { useLiveValues } from '../../components/useLiveValues';
 import { DetailPictureDialog } from './DetailPictureDialog';
 import { DeviceDetailControl, type DetailDevice, type DeviceDetailState } from './DeviceDetailControl';
 import { ModalDialog } from './ModalDialog';
-import { ArrowPicture, DetailTopPicture, EditPicture, UnbindPicture } from './detailPictures';
+import { ArrowPicture, DETAIL_VEHICLE, DetailTopPicture, EditPicture, UnbindPicture } from './detailPictures';
 import { UnbindSuccessSheet } from './UnbindSuccessSheet';
 import { quantity } from '../../foundation/i18n/placeText';
 import { ReadableColours } from '../../foundation/ReadableColours';
@@ -136,7 +136,7 @@ export class DeviceDetailPage extends BaseDevicePage<Props, DeviceDetailState, D
     return () => (this.isCurrent() ? action() : this.control.noCurrentDeviceToast());
   }
 
-  renderCarView(): React.JSX.Element {
+  renderCarView(besideVehicle: number): React.JSX.Element {
     const s = this.state;
     // Both halves of the line come from the bind time: until the detail brings one there is no line.
     const bindLine =
@@ -146,7 +146,7 @@ export class DeviceDetailPage extends BaseDevicePage<Props, DeviceDetailState, D
           ? `${s.bindTime}${translate('detailBound')} ${translate('detailAccompanied')}${s.distanceDays}${translate('detailDaysUnit')}`
           : `${s.bindTime}${translate('detailBound')} ${translate('detailShareEnds')}${s.expiredAtDesc}`;
     return (
-      <View style={styles.carCard}>
+      <View style={[styles.carCard, { paddingRight: besideVehicle }]}>
         <View style={styles.nameRow}>
           <Text style={styles.name} testID="detail-name">
             {s.devName}
@@ -290,13 +290,20 @@ export class DeviceDetailPage extends BaseDevicePage<Props, DeviceDetailState, D
   }
 
   renderView(top: number): React.JSX.Element {
+    const { width } = windowSize();
+    // The band's vehicle grows with the window. Narrow, its frame comes up to Share's line: Share
+    // goes to the row's start. The name and bind line keep left of it where it reaches down beside them.
+    const scale = width / 375;
+    const rowBottom = top + HEADER_ROW;
+    const shareAside = DETAIL_VEHICLE.frameTop * scale < top + HEADER_ROW / 2 + 10;
+    const besideVehicle = DETAIL_VEHICLE.bottom * scale > rowBottom ? Math.max(0, width - 16 - DETAIL_VEHICLE.left * scale) : 0;
     return (
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content} testID="device-detail-page">
         <View style={styles.topPicture}>
-          <DetailTopPicture width={windowSize().width} height={(windowSize().width * 218) / 375} />
+          <DetailTopPicture width={width} height={(width * 218) / 375} />
         </View>
-        <View style={[styles.headerRow, { marginTop: top }]}>
-          <View />
+        <View style={[styles.headerRow, { marginTop: top }, shareAside ? styles.headerRowAside : null]}>
+          {shareAside ? null : <View />}
           {this.owner() && !this.state.loadError ? (
             <TouchableOpacity style={styles.shareButton} onPress={() => this.control.shareDevice()} accessibilityRole="button" testID="detail-share">
               <Text style={styles.shareText}>{translate('share')}</Text>
@@ -309,7 +316,7 @@ export class DeviceDetailPage extends BaseDevicePage<Props, DeviceDetailState, D
           <LoadFailedView reason={this.state.loadError} refused={this.state.loadRefused === true} onRetry={() => this.control.retry()} />
         ) : (
           <>
-            {this.renderCarView()}
+            {this.renderCarView(besideVehicle)}
             {this.renderInfoView()}
             {this.renderSettingView()}
             <TouchableOpacity style={styles.unbind} onPress={this.UnBindBike} accessibilityRole="button" testID="detail-unbind">
@@ -337,13 +344,17 @@ export class DeviceDetailPage extends BaseDevicePage<Props, DeviceDetailState, D
   }
 }
 
+/** The height of the row under the navigation bar that holds Share. */
+const HEADER_ROW = 60;
+
 const styles = windowStyleSheet(({ height: screenHeight }) => ({
   page: { flex: 1 },
   content: { minHeight: screenHeight },
   topPicture: { position: 'absolute', top: 0, left: 0 },
   headerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16 },
-  headerBlock: { height: 60 },
-  shareButton: { height: 60, justifyContent: 'center', paddingHorizontal: 8 },
+  headerRowAside: { justifyContent: 'flex-start' },
+  headerBlock: { height: HEADER_ROW },
+  shareButton: { height: HEADER_ROW, justifyContent: 'center', paddingHorizontal: 8 },
   shareText: { fontSize: 14, color: Theme.Theme_text },
   carCard: { marginHorizontal: 16 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },

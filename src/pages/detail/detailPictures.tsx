@@ -1,11 +1,15 @@
 // Pictures of the detail, unbind and low-power screens, drawn as SVG.
 import React from 'react';
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { translate } from '../../foundation/i18n';
 
 interface Size {
   width: number;
   height: number;
 }
+
+/** Where the header band draws its vehicle, in the band's own units (375 by 218, strokes included). */
+export const DETAIL_VEHICLE = { left: 225, frameTop: 107, bottom: 185 };
 
 /** Header band behind the detail page's top: a scooter silhouette on a soft sky. */
 export function DetailTopPicture({ width, height }: Size): React.JSX.Element {
@@ -18,9 +22,12 @@ export function DetailTopPicture({ width, height }: Size): React.JSX.Element {
         </LinearGradient>
       </Defs>
       <Rect width={375} height={218} fill="url(#dt)" />
-      <Circle cx={250} cy={160} r={22} fill="none" stroke="#2A6F97" strokeWidth={6} />
-      <Circle cx={340} cy={160} r={22} fill="none" stroke="#2A6F97" strokeWidth={6} />
-      <Path d="M250 160 L280 110 L320 110 L340 160 M280 110 L270 80 L255 80" fill="none" stroke="#2A6F97" strokeWidth={6} strokeLinecap="round" />
+      {/* The vehicle is the picture; the sky behind it is the band's background. */}
+      <G {...({ role: 'img', 'aria-label': translate('a11yVehiclePicture') } as object)}>
+        <Circle cx={250} cy={160} r={22} fill="none" stroke="#2A6F97" strokeWidth={6} />
+        <Circle cx={340} cy={160} r={22} fill="none" stroke="#2A6F97" strokeWidth={6} />
+        <Path d="M250 160 L280 110 L320 110 L340 160 M280 110 L270 80 L255 80" fill="none" stroke="#2A6F97" strokeWidth={6} strokeLinecap="round" />
+      </G>
     </Svg>
   );
 }

@@ -8,6 +8,7 @@ import CommonDialog from '../../../src/components/dialogs/CommonDialog';
 import HidConnectTipsDialog from '../../../src/components/hid/HidConnectTipsDialog';
 import SelectGenderDialog from '../../../src/pages/profile/SelectGenderDialog';
 import DatePickerDialog from '../../../src/pages/profile/DatePickerDialog';
+import ImageZoomViewer from '../../../src/components/ImageZoomViewer';
 import { tabStopsIn } from '../../../src/platform/FocusReturn';
 import { translate } from '../../../src/foundation/i18n';
 
@@ -36,6 +37,13 @@ const WINDOWS: [string, () => React.ReactElement, () => Element, string | null][
     () => <HidConnectTipsDialog _dialogVisible />,
     () => screen.getByTestId('hid-connect-tips-right'),
     'hid-connect-tips-backdrop',
+  ],
+  // Its pictures are its stops, each named; the close button shows while it has focus.
+  [
+    'the picture viewer, on the picture it opens at',
+    () => <ImageZoomViewer visible imageUrls={[{ url: 'https://s/a.png' }, { url: 'https://s/b.png' }]} index={1} onClick={() => undefined} />,
+    () => screen.getByTestId('image-viewer-page-1'),
+    'image-viewer',
   ],
   [
     'a dialog whose left button stores a choice, on its right one',
