@@ -13,8 +13,11 @@ export interface LateCode<T> {
   loaded(): T | null;
   /** Runs `step` at once when the code is there, else once it has loaded; `onFail` hears a failed load. */
   run(step: (code: T) => void, onFail?: (message: string) => void): void;
-  /** As `run`, but a missing code is not loaded for this step: it waits, in order, for the next load. */
-  queue(step: (code: T) => void, onFail?: (message: string) => void): void;
+  /**
+   * As `run`, but a missing code is not loaded for this step: it waits, in order, for the next
+   * load. Returns the step's removal: a waiting step holds what it closes over until a load.
+   */
+  queue(step: (code: T) => void, onFail?: (message: string) => void): () => void;
   /** Calls `fn` once the code is in, whoever asked for it; returns the remover. */
   onLoaded(fn: (code: T) => void): () => void;
 }
@@ -62,8 +65,16 @@ export function lateCode<T>(importer: () => Promise<T>, what: string, options: L
       load().catch(() => undefined);
     },
     queue(step, onFail) {
-      if (code) step(code);
-      else waiting.push({ step, onFail });
+      if (code) {
+        step(code);
+        return () => undefined;
+      }
+      const entry = { step, onFail };
+      waiting.push(entry);
+      return () => {
+        const at = waiting.indexOf(entry);
+        if (at >= 0) waiting.splice(at, 1);
+      };
     },
     onLoaded(fn) {
       listeners.add(fn);

@@ -47,6 +47,9 @@ describe('late code', () => {
     }, 'test code');
     const seen: string[] = [];
     code.queue((m) => seen.push(`queued ${m}`));
+    // One taken back (its asker went) is not run, nor kept.
+    const takeBack = code.queue((m) => seen.push(`taken back ${m}`));
+    takeBack();
     await Promise.resolve();
     expect([seen, imports]).toEqual([[], 0]);
     await code.load();

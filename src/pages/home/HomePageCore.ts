@@ -87,6 +87,8 @@ export class HomePageCore extends HomePageSurface implements HomePageContext, Ho
   private mounts = 0;
   /** This mount's hold of later work until its first view is painted. */
   private firstView: FirstViewHold | null = null;
+  /** Takes back this mount's wait for the link code (the login hold). */
+  private dropLoginWait: (() => void) | null = null;
   /** The tab's data beside the vehicle was asked for this mount. */
   afterListLoaded = false;
   /** The link up is to the vehicle left: what its box still sends is not the current vehicle's. */
@@ -126,8 +128,14 @@ export class HomePageCore extends HomePageSurface implements HomePageContext, Ho
     this.appStateSub = AppStateHost.addEventListener('change', (next) => this._handleAppStateChange(next));
     this.events.initPageListeners();
     loadLinkAfterDraw(() => !this.inert);
-    // The logins on the link report to this Home once its link code is in.
-    homeLinkCode.queue(() => this.withLink((link) => link.holdLogin()));
+    // The logins on the link report to this Home once its link code is in. A Home gone before
+    // then takes its step back: left waiting, it held the page (and the account's vehicles)
+    // until another Home loaded the code, and then made the page gone the link's holder.
+    this.dropLoginWait?.();
+    this.dropLoginWait = homeLinkCode.queue(() => {
+      this.dropLoginWait = null;
+      this.withLink((link) => link.holdLogin());
+    });
     this.write(
       'checkBleStateTimeoutID',
       this.later(() => {
@@ -222,6 +230,8 @@ export class HomePageCore extends HomePageSurface implements HomePageContext, Ho
     this.inert = true;
     this.carPictureDrawn();
     homeGone(this.answerFirstViewPress);
+    this.dropLoginWait?.();
+    this.dropLoginWait = null;
     this.vehicles.dropWaits();
     for (const s of this.subscriptions.splice(0)) s.remove();
     this.appStateSub?.remove();

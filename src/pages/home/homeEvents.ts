@@ -31,6 +31,7 @@ type EventsCore = HomeSurface &
     | 'control'
     | 'subscriptions'
     | 'makeInert'
+    | 'forgetAccount'
     | 'withLink'
     | 'withReports'
     | 'vehicles'
@@ -128,6 +129,8 @@ export class HomeEvents {
         stopLinkAttempt();
         this.core.control.unInit();
         this.core.makeInert();
+        // Whatever still holds the page gone, it holds nothing of the account.
+        this.core.forgetAccount();
       }),
       on(Emitter.MAIN_BLE_CONNECTING, () => {
         this.core.later(() => {

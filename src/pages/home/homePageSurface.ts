@@ -114,6 +114,14 @@ export class HomePageSurface {
     this.timers.delete(t as TimerHandle);
   }
 
+  /**
+   * The account has ended: the record lets go of its vehicles and their secrets, drawn with the
+   * next change. A page mounted again (it never is for another account) starts afresh.
+   */
+  forgetAccount(): void {
+    this.store.replace(createHomePageState());
+  }
+
   get isInert(): boolean {
     return this.inert;
   }

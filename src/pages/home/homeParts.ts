@@ -95,6 +95,7 @@ export interface HomeCoreHost {
   /** The chosen vehicle's own link is up and keyed, as this record has it (the store's record now by default). */
   isLinkAuthenticated(s?: HomePageState): boolean;
   makeInert(): void;
+  forgetAccount(): void;
   listAnswered(): void;
   /** Home's first view is painted: the work held for it goes on. */
   readonly carPictureDrawn: () => void;

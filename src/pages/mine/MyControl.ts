@@ -99,6 +99,7 @@ export default class MyControl extends BaseDeviceControl<MyPageLike> {
   mainRefreshListener: Subscription | null = null;
   profileUpdatedListener: Subscription | null = null;
   unreadListener: Subscription | null = null;
+  accountEndedListener: Subscription | null = null;
 
   constructor(page: MyPageLike) {
     super(page);
@@ -154,15 +155,18 @@ export default class MyControl extends BaseDeviceControl<MyPageLike> {
       if (value !== null && typeof value === 'object' && 'nickname' in value) this.setState({ nickname: (value as { nickname?: string | null }).nickname });
     });
     this.unreadListener = EventBus.addListener(Emitter.MY_MESSAGE_UNREAD, (value) => this.setState({ unRead: value }));
+    // The account has ended: whatever still holds the page gone (a detached view of it) holds none of its vehicles.
+    this.accountEndedListener = EventBus.addListener(Emitter.LOGIN_OUT, () => this.setState({ devicesList: [] }));
   }
 
   unInit(): void {
     super.unInit();
-    for (const sub of [this.selectFileUrlToMyPageListener, this.mainRefreshListener, this.profileUpdatedListener, this.unreadListener]) sub?.remove();
+    for (const sub of [this.selectFileUrlToMyPageListener, this.mainRefreshListener, this.profileUpdatedListener, this.unreadListener, this.accountEndedListener]) sub?.remove();
     this.selectFileUrlToMyPageListener = null;
     this.mainRefreshListener = null;
     this.profileUpdatedListener = null;
     this.unreadListener = null;
+    this.accountEndedListener = null;
   }
 
   loadFeatureSwitches(): void {

@@ -622,4 +622,13 @@ describe('a Home that goes', () => {
     expect(forHome.mock.calls.length === calls ? 'kept' : forHome.mock.lastCall?.[0]).toBe(after);
     later?.unmount();
   });
+
+  it('keeps nothing of an account that ended in its record, for whatever still holds the page', async () => {
+    core.mount();
+    await vi.advanceTimersByTimeAsync(0);
+    core.setState({ selectedDevice: { ...VEHICLE }, deviceListData: [{ ...VEHICLE }] });
+    EventBus.emit(Emitter.LOGIN_OUT);
+    expect(JSON.stringify(core.state)).not.toContain(VEHICLE.DeviceSecret);
+    expect([core.state.selectedDevice, core.state.deviceListData]).toEqual([{}, []]);
+  });
 });

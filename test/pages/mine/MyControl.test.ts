@@ -222,6 +222,18 @@ describe('status and events', () => {
   });
 });
 
+describe('an account that ended', () => {
+  it('leaves none of its vehicles in the page state, for whatever still holds the page', () => {
+    session.deviceListData = [VEHICLE];
+    const { c, page } = make();
+    c.init();
+    expect(page.state.devicesList).toEqual([VEHICLE]);
+    EventBus.emit(Emitter.LOGIN_OUT);
+    expect(page.state.devicesList).toEqual([]);
+    c.unInit();
+  });
+});
+
 describe('pull-to-refresh', () => {
   it.each(['android', 'ios'] as const)('on %s ends even when the profile and the unread check both fail', async (os) => {
     PlatformInfo.setOS(os);
