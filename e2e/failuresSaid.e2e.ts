@@ -143,8 +143,19 @@ describe.concurrent('failures said with a way on', () => {
         await failedShown(page, lang);
         await page.screenshot({ path: `${screenshotDir}offline-service-sim-${lang}.png` });
         await page.context().setOffline(false);
-        await visible(page, 'load-failed-retry').click();
-        await visible(page, 'sim-iccid').waitFor({ timeout: ROAD_TIMEOUT_MS });
+        // Back on line, a screen whose code had not come loads by itself, which on a busy
+        // machine can be before the rider's tap; else the retry brings it.
+        await expect
+          .poll(
+            async () => {
+              if (await visible(page, 'sim-iccid').isVisible()) return true;
+              const retry = visible(page, 'load-failed-retry');
+              if (await retry.isVisible()) await retry.click({ timeout: 2000 }).catch(() => undefined);
+              return false;
+            },
+            { timeout: ROAD_TIMEOUT_MS },
+          )
+          .toBe(true);
         await visible(page, 'header-back').click();
         await page.getByTestId('tab-HomePage').click();
         await expect.poll(() => visible(page, 'home-link-state').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(online);
