@@ -43,17 +43,22 @@ describe('geolocation stand-in', () => {
     expect(fixes).toHaveLength(1);
   });
 
-  // The browser's watch reports a move only: a screen that joins a delivery another began hears
-  // the last fix at once, and one that holds it already is not told again.
-  it('tells a holder that joins a running delivery the last fix', async () => {
+  // The browser's watch reports a move only: a screen that joins a delivery another began asks
+  // the browser where the phone is now, and one that holds it already is not told again.
+  it('tells a holder that joins a running delivery where the phone is now', async () => {
     let deliver: ((p: GeolocationPosition) => void) | null = null;
-    vi.stubGlobal('navigator', { ...navigator, geolocation: { watchPosition: (ok: (p: GeolocationPosition) => void) => ((deliver = ok), 3), clearWatch: vi.fn() } });
+    const here = { coords: { latitude: 31.82, longitude: 117.11, accuracy: 12, heading: null } } as GeolocationPosition;
+    const getCurrentPosition = vi.fn((ok: (p: GeolocationPosition) => void) => ok(here));
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      geolocation: { watchPosition: (ok: (p: GeolocationPosition) => void) => ((deliver = ok), 3), clearWatch: vi.fn(), getCurrentPosition },
+    });
     const fixes: unknown[] = [];
     LocationService.addListener((f) => fixes.push(f));
     LocationService.start('repair form');
     await Promise.resolve();
     expect(fixes).toHaveLength(0);
-    deliver!({ coords: { latitude: 31.82, longitude: 117.11, accuracy: 12, heading: null } } as GeolocationPosition);
+    deliver!(here);
     LocationService.start('repair form');
     await Promise.resolve();
     expect(fixes).toHaveLength(1);
@@ -61,12 +66,6 @@ describe('geolocation stand-in', () => {
     await Promise.resolve();
     expect(fixes).toHaveLength(2);
     expect(fixes[1]).toEqual(fixes[0]);
-    // A delivery stopped and begun again has no last fix of the one before.
-    LocationService.stop('repair form');
-    LocationService.stop('outlet choice');
-    LocationService.start('repair form');
-    LocationService.start('outlet choice');
-    await Promise.resolve();
-    expect(fixes).toHaveLength(2);
+    expect(getCurrentPosition).toHaveBeenCalledTimes(1);
   });
 });

@@ -64,11 +64,8 @@ const listeners = new Set<Listener>();
 const holders = new Set<unknown>();
 let timer: ReturnType<typeof setInterval> | null = null;
 let watchId: number | null = null;
-/** The last fix of the running delivery: a holder that joins it hears of it at once. */
-let lastFix: LocationFix | null = null;
 
 function emit(fix: LocationFix): void {
-  lastFix = fix;
   for (const l of [...listeners]) {
     try {
       l(fix);
@@ -98,6 +95,9 @@ function emitDev(): void {
   const fix = devFix();
   if (fix) emit(fix);
 }
+
+/** How long a holder joining a running delivery waits for the browser's answer of where the phone is. */
+const JOIN_FIX_TIMEOUT_MS = 10_000;
 
 function browserGeo(): Geolocation | null {
   if (!useBrowser || typeof navigator === 'undefined' || !navigator.geolocation) return null;
@@ -143,7 +143,6 @@ function startDelivery(): void {
 }
 
 function stopDelivery(): void {
-  lastFix = null;
   if (timer !== null) clearInterval(timer);
   timer = null;
   if (watchId !== null) browserGeo()?.clearWatch(watchId);
@@ -163,11 +162,20 @@ export const LocationService = {
     holders.add(holder);
     startDelivery();
     // A browser's watch reports only a move: a page that joins a delivery another page began
-    // (the outlet choice over the repair form) would wait for a move that may never come.
-    if (!joined) return;
-    queueMicrotask(() => {
-      if (lastFix && running() && holders.has(holder)) emit(lastFix);
-    });
+    // (the outlet choice over the repair form) would wait for a move that may never come, so
+    // the browser is asked where the phone is now, as the watch's own first answer was.
+    if (joined && watchId !== null) {
+      browserGeo()?.getCurrentPosition(
+        (p) => {
+          if (holders.has(holder)) emit(fromBrowser(p));
+        },
+        // As the watch: a refusal, an error or no answer in time falls back to the development position.
+        () => {
+          if (holders.has(holder)) emitDev();
+        },
+        { enableHighAccuracy: options.openGps, timeout: JOIN_FIX_TIMEOUT_MS },
+      );
+    }
   },
   /** Ends this holder's hold; fixes stop once nobody holds the service. */
   stop(holder: unknown = SHARED_HOLDER): void {
