@@ -153,12 +153,10 @@ export class HomePageCore extends HomePageSurface implements HomePageContext, Ho
     // Drawn now is Home's loading sign: it takes the first view's place unless that view has its
     // vehicle card on screen, which stays until Home's own card is drawn.
     homeDrawn(false, this.answerFirstViewPress);
-    // A mount taken back in the same commit (StrictMode's trial) asks nothing: the list is
-    // asked once the commit is through, by the mount that stays.
-    const mount = ++this.mounts;
-    queueMicrotask(() => {
-      if (!this.inert && mount === this.mounts) this.askList();
-    });
+    // Each mount asks: a mount taken back (StrictMode's trial) and the one that stays share the
+    // start-up list, and what the one taken back started after it is dropped (`thisMount`).
+    this.mounts += 1;
+    this.askList();
   }
 
   /** Whether the mount standing now still stands: what it started is dropped once it is taken back. */
