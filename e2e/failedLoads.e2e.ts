@@ -172,8 +172,8 @@ describe.concurrent('a screen whose code cannot be fetched', () => {
     expect(await visible(page, 'load-failed-reason').innerText()).toBe(textIn(lang, 'networkerror'));
     expect(await visible(page, 'load-failed-retry').innerText()).toBe(textIn(lang, 'retry'));
     try {
-      await page.getByText(textIn(lang, title), { exact: true }).last().waitFor({ state: 'visible', timeout: 5000 });
-      await visible(page, 'header-back').waitFor({ timeout: 5000 });
+      await page.getByText(textIn(lang, title), { exact: true }).last().waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+      await visible(page, 'header-back').waitFor({ timeout: ROAD_TIMEOUT_MS });
     } catch (e) {
       await page.screenshot({ path: `${screenshotDir}failed-chunk-header-${title}-${lang}.png` });
       throw e;

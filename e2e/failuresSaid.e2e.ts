@@ -145,17 +145,12 @@ describe.concurrent('failures said with a way on', () => {
         await page.context().setOffline(false);
         // Back on line, a screen whose code had not come loads by itself, which on a busy
         // machine can be before the rider's tap; else the retry brings it.
-        await expect
-          .poll(
-            async () => {
-              if (await visible(page, 'sim-iccid').isVisible()) return true;
-              const retry = visible(page, 'load-failed-retry');
-              if (await retry.isVisible()) await retry.click({ timeout: 2000 }).catch(() => undefined);
-              return false;
-            },
-            { timeout: ROAD_TIMEOUT_MS },
-          )
-          .toBe(true);
+        const sim = visible(page, 'sim-iccid');
+        const retry = visible(page, 'load-failed-retry');
+        await sim.or(retry).first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+        // A retry that goes as it is tapped has been answered by the screen loading by itself.
+        if (!(await sim.isVisible())) await retry.click({ timeout: ROAD_TIMEOUT_MS }).catch(() => undefined);
+        await sim.waitFor({ timeout: ROAD_TIMEOUT_MS });
         await visible(page, 'header-back').click();
         await page.getByTestId('tab-HomePage').click();
         await expect.poll(() => visible(page, 'home-link-state').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(online);

@@ -2,7 +2,7 @@
 // latency and the CPU slowed 4x over the browser's debugging protocol, the browser's cache
 // emptied after the sign-in. Marked in the page on its own clock, every frame: the first frame
 // with the vehicle's picture loaded on screen (the first view's or Home's) and the first with
-// Home's lock tile drawn. What the rider came to do must come with the picture, not seconds
+// Home's lock tile drawn and answering a tap. What the rider came to do must come with the picture, not seconds
 // after it.
 import { afterAll, beforeAll, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
@@ -23,9 +23,17 @@ type StartMarks = { picture?: number; tile?: number };
 function markStart(): void {
   const w = window as unknown as { __start: StartMarks };
   w.__start = {};
+  // Shown as the rider sees it: a box in the window, at full opacity up its chain (a card still
+  // fading in is not shown), and on top at its centre, where a tap reaches it.
   const onScreen = (e: Element) => {
     const r = e.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden';
+    if (r.width <= 0 || r.height <= 0 || r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
+    for (let n: Element | null = e; n; n = n.parentElement) {
+      const style = getComputedStyle(n);
+      if (style.visibility === 'hidden' || Number.parseFloat(style.opacity) !== 1) return false;
+    }
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return top !== null && (e.contains(top) || top.contains(e));
   };
   const look = () => {
     const m = w.__start;
@@ -33,7 +41,9 @@ function markStart(): void {
       const pictures = document.querySelectorAll('[data-testid="first-view-car-picture"] img, [data-testid="home-car-picture"] img');
       if ([...pictures].some((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0 && onScreen(img))) m.picture = performance.now();
     }
-    if (m.tile === undefined && [...document.querySelectorAll('[data-testid="home-lock-tile"]')].some(onScreen)) m.tile = performance.now();
+    // The tile counts once a tap on it does its job: not while Home's controls still wait.
+    const waiting = [...document.querySelectorAll('[data-testid="home-controls-wait"]')].some((e) => e.getBoundingClientRect().height > 0);
+    if (m.tile === undefined && !waiting && [...document.querySelectorAll('[data-testid="home-lock-tile"]')].some(onScreen)) m.tile = performance.now();
     if (m.picture === undefined || m.tile === undefined) requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
