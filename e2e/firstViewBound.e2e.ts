@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { keepOffRadio, launch, openApp, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
 import { consentAndSignIn, textIn, type Lang, LOCALES } from './steps';
-import { FIRST_VIEW_ROAD_PASSWORD, FIRST_VIEW_ROAD_PHONE } from '../dev/cloud/seed';
+import { FIRST_VIEW_BOUND_ROAD_PHONE, FIRST_VIEW_ROAD_PASSWORD } from '../dev/cloud/seed';
 
 /** Within a second of the first screen, as the rider is promised, with room for a loaded machine. */
 const HOME_WITHIN_MS = 1000;
@@ -23,7 +23,7 @@ type Start = { page: Page; errors: string[]; release(): void };
 async function restartedWith(browser: Browser, lang: Lang, query: string, match: RegExp, route: (r: Route) => Promise<void>): Promise<Start> {
   const page = await openApp(browser, query, LOCALES[lang]);
   await keepOffRadio(page);
-  await consentAndSignIn(page, FIRST_VIEW_ROAD_PHONE, FIRST_VIEW_ROAD_PASSWORD);
+  await consentAndSignIn(page, FIRST_VIEW_BOUND_ROAD_PHONE, FIRST_VIEW_ROAD_PASSWORD);
   await page.getByTestId('home-battery-text').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
   let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => {
@@ -187,7 +187,7 @@ describe('a start with a saved sign-in that meets a slow network', () => {
     async (_what, lang, picture) => {
       const page = await openApp(browser, '', LOCALES[lang]);
       await keepOffRadio(page);
-      await consentAndSignIn(page, FIRST_VIEW_ROAD_PHONE, FIRST_VIEW_ROAD_PASSWORD);
+      await consentAndSignIn(page, FIRST_VIEW_BOUND_ROAD_PHONE, FIRST_VIEW_ROAD_PASSWORD);
       await page.getByTestId('home-battery-text').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
       await page.route(PICTURE, picture);
       // The shell is held until the press, so that the press lands on the first view.

@@ -10,6 +10,7 @@ import {
   DETAIL_ZH_USER_ID,
   FIELD_ROAD_USER_ID,
   FIRST_VIEW_ROAD_USER_ID,
+  FIRST_VIEW_BOUND_ROAD_USER_ID,
   FIRMWARE_ROAD_USER_IDS,
   HID_OWNER_USER_ID,
   MESSAGE_ROAD_INVITED_VEHICLE,
@@ -134,6 +135,8 @@ export const FIELD_ROAD_PASSWORD = 'Torvik2027';
 /** The first-view road's own account: it signs in, restarts the app and reads Home. */
 export const FIRST_VIEW_ROAD_PHONE = '13579000010';
 export const FIRST_VIEW_ROAD_PASSWORD = 'Torvik2027';
+/** The slow-network start road's own account: signed in, restarted with answers held back. */
+export const FIRST_VIEW_BOUND_ROAD_PHONE = '13579000011';
 
 export function seedState(state: CloudState): void {
   state.addUser({ userId: '100001', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickname: 'Torvik 8000', district: '310000' });
@@ -179,6 +182,7 @@ export function seedState(state: CloudState): void {
   state.addUser({ userId: '105481', phone: BACK_KEY_ROAD_PHONE, password: 'Torvik2027', nickname: 'Back-key rider' });
   state.addUser({ userId: FIELD_ROAD_USER_ID, phone: FIELD_ROAD_PHONE, password: FIELD_ROAD_PASSWORD, nickname: 'Field rider' });
   state.addUser({ userId: FIRST_VIEW_ROAD_USER_ID, phone: FIRST_VIEW_ROAD_PHONE, password: FIRST_VIEW_ROAD_PASSWORD, nickname: 'First view rider' });
+  state.addUser({ userId: FIRST_VIEW_BOUND_ROAD_USER_ID, phone: FIRST_VIEW_BOUND_ROAD_PHONE, password: FIRST_VIEW_ROAD_PASSWORD, nickname: 'Slow start rider' });
   const zhRider = (userId: string, phone: string, nickname: string) => state.addUser({ userId, phone, password: JOURNEY_ROAD_PASSWORD, nickname });
   zhRider(DETAIL_ZH_USER_ID, DETAIL_ZH_PHONE, '解绑骑手');
   zhRider(SHARE_ZH_USER_IDS.owner, SHARE_ZH_PHONES.owner, '分享车主');

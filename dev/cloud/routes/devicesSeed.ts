@@ -38,6 +38,9 @@ export const FIELD_ROAD_VEHICLE = '67900';
 /** The first-view road's own account and cellular vehicle: it restarts the app and reads Home. */
 export const FIRST_VIEW_ROAD_USER_ID = '107910';
 export const FIRST_VIEW_ROAD_VEHICLE = '67910';
+/** The slow-network start road's own account and cellular vehicle: the first-view road turns the cloud's faults on for its own. */
+export const FIRST_VIEW_BOUND_ROAD_USER_ID = '107911';
+export const FIRST_VIEW_BOUND_ROAD_VEHICLE = '67911';
 /** The firmware screens' roads: the cellular upgrade, the info page and the BLE-only upgrade. */
 export const FIRMWARE_ROAD_USER_IDS = ['102400', '102402', '102410'] as const;
 /** The theft-report and repair roads' accounts, and the owner who withdrew a share from the first. */
@@ -552,6 +555,7 @@ export function demoDevices(): CloudDevice[] {
     { ...serviceVehicle('64003', 'a4c138640003', SERVICE_SHARE_OWNER_ID, '2', 'TVK2C64003'), withdrawnFrom: [SERVICE_ROAD_USER_ID] },
   );
   out.push(serviceVehicle(FIRST_VIEW_ROAD_VEHICLE, 'a4c138679100', FIRST_VIEW_ROAD_USER_ID, '2', 'TVK2C67910'));
+  out.push(serviceVehicle(FIRST_VIEW_BOUND_ROAD_VEHICLE, 'a4c138679101', FIRST_VIEW_BOUND_ROAD_USER_ID, '2', 'TVK2C67911'));
   // The invitation road's cloud-only vehicle, shared by account with a guest who signs in later.
   out.push(serviceVehicle(WAYS_ROAD_INVITE_VEHICLE, 'a4c138652000', WAYS_ROAD_USER_IDS.inviter, '2', 'TVK2C65200'));
   // The Home control roads' vehicles; the scooter is shared with a rider whose key the sync adds.
