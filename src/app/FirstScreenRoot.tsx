@@ -20,33 +20,32 @@ import { FirstViewLayer } from './FirstViewLayer';
 type Shell = React.ComponentType<Record<string, unknown>>;
 
 /**
- * With a saved sign-in, Home's code, the overlays' (Home's loading sign), what Home draws below
- * its card and what a first command needs (the lower panel, the cloud channel, the link) are
- * asked for together with the shell: after it, they came a dozen files down a chain, and the
- * controls stood seconds behind the picture.
+ * With a saved sign-in, Home's code, the overlays' (Home's loading sign), the feature texts and
+ * Home's lower panel are asked for together with the shell; the cloud channel and the link, which
+ * a first command needs, as soon as those are in. On a phone's slow link the files share its
+ * bandwidth: asked all at once, the link's code put off the controls by as much as it weighs.
  */
-function askHomeCodeAhead(): void {
-  const loads = [
-    () => import('../pages/home'),
-    () => import('../device/DeviceManager'),
-    () => import('../components/RootOverlayViews'),
-    loadFeatureTexts,
-    () => import('../pages/home/homeLowerViews'),
-    () => import('../device/channelCode'),
-    () => import('../pages/home/homeLinkCode'),
-  ];
-  for (const load of loads) load().catch((e: unknown) => Logger.error("Home's code failed to load ahead", errorText(e)));
+let homeCode: Promise<unknown> | null = null;
+function askHomeCodeAhead(): Promise<unknown> {
+  // Once a start, whichever of the gate and the stored sign-in comes first.
+  homeCode ??= Promise.all([
+    import('../pages/home'),
+    import('../device/DeviceManager'),
+    import('../components/RootOverlayViews'),
+    loadFeatureTexts(),
+    import('../pages/home/homeLowerViews'),
+  ])
+    .then(() => Promise.all([import('../device/channelCode'), import('../pages/home/homeLinkCode')]))
+    .catch((e: unknown) => Logger.error("Home's code failed to load ahead", errorText(e)));
+  return homeCode;
 }
 
 let shell: Promise<Shell> | null = null;
-function loadShell(signedIn: boolean): Promise<Shell> {
+function loadShell(): Promise<Shell> {
   // With a saved sign-in, once Home's first view has its picture on screen, and at the latest
   // a moment after the first screen.
   shell ??= afterFirstViewGate()
-    .then(() => {
-      if (signedIn) askHomeCodeAhead();
-      return import(/* group: shell */ './App');
-    })
+    .then(() => import(/* group: shell */ './App'))
     .then(
       (m) => m.default,
       (e: unknown) => {
@@ -81,22 +80,28 @@ export function StartLayer(): React.JSX.Element | null {
 
 export function FirstScreenRoot(): React.JSX.Element {
   const [Loaded, setLoaded] = React.useState<Shell | null>(null);
-  // The launch picture ends and the shell loads once, whatever trial mount the root goes through.
-  const signedIn = React.useRef(false);
+  // Whether a session is stored: read while the first screen is up, often after its first paint
+  // and after the gate's bound, so what depends on it waits for the read, not for a guess.
+  const stored = React.useRef<Promise<boolean> | null>(null);
   // Consent and a session stored mean Home comes next: its first view is drawn before the shell
   // loads. Before the first paint, which what waits for the view waits for too.
   React.useLayoutEffect(() => {
     firstViewDeciding();
-    StorageUtil.loaddata(StorageKey.TOKEN, (token) => {
-      signedIn.current = typeof token === 'string' && token !== '';
-      if (!signedIn.current) firstViewDecided(false);
-      else StorageUtil.loaddata(StorageKey.HAS_AGREE, (agreed) => firstViewDecided(agreed === true));
+    stored.current = new Promise<boolean>((resolve) => {
+      StorageUtil.loaddata(StorageKey.TOKEN, (token) => {
+        const signedIn = typeof token === 'string' && token !== '';
+        resolve(signedIn);
+        if (!signedIn) firstViewDecided(false);
+        else StorageUtil.loaddata(StorageKey.HAS_AGREE, (agreed) => firstViewDecided(agreed === true));
+      });
     });
+    // Home's code goes with the shell, or at once if the shell is on its way.
+    void stored.current.then((signedIn) => (signedIn ? afterFirstViewGate().then(askHomeCodeAhead) : undefined));
   }, []);
   React.useEffect(() => {
     let live = true;
     const load = () =>
-      loadShell(signedIn.current).then(
+      loadShell().then(
         (s) => {
           if (live) setLoaded(() => s);
         },
@@ -110,8 +115,9 @@ export function FirstScreenRoot(): React.JSX.Element {
           firstScreenShown();
           return load();
         })
-        .then(() => {
-          if (live) preloadNextPage(signedIn.current);
+        .then(() => stored.current)
+        .then((signedIn) => {
+          if (live && signedIn !== null) preloadNextPage(signedIn);
         });
     });
     return () => {

@@ -5,7 +5,7 @@ import { lateCode } from '../foundation/lateCode';
 
 export type ChannelCode = typeof import('./channelCode');
 
-const code = lateCode(() => import('./channelCode'), 'cloud channel code', { tellRider: true });
+const code = lateCode(() => import(/* group: homeLink */ './channelCode'), 'cloud channel code', { tellRider: true });
 
 /** The channel's code, loaded first when it is not there yet. */
 export const loadChannel = code.load;

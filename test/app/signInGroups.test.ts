@@ -166,8 +166,10 @@ describe('the load groups, named where the code is asked for', () => {
     ['signedIn', 'src/components/RootOverlayViews.tsx'],
     ['signedIn', 'src/components/map/MapSetup.ts'],
     ['signedIn', 'src/components/loading/LoadFailedView.tsx'],
+    ['signedIn', 'src/pages/home/homeLowerViews.ts'],
     ['homeLink', 'src/pages/home/homeLinkCode.ts'],
     ['homeLink', 'src/foundation/PermissionUtil.ts'],
+    ['homeLink', 'src/device/channelCode.ts'],
   ];
 
   it("every root carries its group's mark and comes in that group, and the sign-in page in a chunk of its own", () => {
@@ -215,8 +217,8 @@ describe('the load groups, named where the code is asked for', () => {
   });
 
   it('a group left without a root stops the build', async () => {
-    const linkLoader = /[\\/]src[\\/]pages[\\/]home[\\/]homeLinkFront\.ts$/;
-    // The link loader's marks gone, as if its lazy imports had been rewritten without them.
+    const linkLoader = /[\\/]src[\\/](pages[\\/]home[\\/]homeLinkFront|device[\\/]channelFront)\.ts$/;
+    // The link loaders' marks gone, as if their lazy imports had been rewritten without them.
     const unmarked: Plugin = {
       name: 'unmarked',
       enforce: 'pre',

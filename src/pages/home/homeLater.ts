@@ -5,4 +5,4 @@ import { laterViews } from '../../components/laterViews';
 export const homeLater = laterViews(() => import('./homeLaterViews'));
 
 /** The lower panel, in a chunk of its own: it is wanted sooner than the closed views. */
-export const homeLower = laterViews(() => import('./homeLowerViews'));
+export const homeLower = laterViews(() => import(/* group: signedIn */ './homeLowerViews'));
