@@ -31,7 +31,10 @@ function replace(patch: Partial<LinkReading>): void {
   notify();
 }
 
-answerLinkReading(() => record);
+answerLinkReading(
+  () => record,
+  (listener) => LinkState.subscribe(listener),
+);
 addSessionPart({
   // A sign-out takes the link and its cipher with the account.
   signedOut: () => replace({ BluetoothManager: null, bleAESEncrypt: '' }),

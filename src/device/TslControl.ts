@@ -1,7 +1,7 @@
 // The one entry for thing-model writes: checks the vehicle may take commands, picks BLE,
 // the websocket or HTTP, arms the overall time-out and, in the report mode, waits for the
 // vehicle to report the written property back. Exactly one result reaches the caller.
-import { linkReading } from '../foundation/bleLink';
+import { followLink, linkKeyed, linkReading } from '../foundation/bleLink';
 import { EventBus, Emitter } from '../foundation/Emitter';
 import { Logger } from '../foundation/Logger';
 import { getPK } from '../foundation/AppUtils';
@@ -186,25 +186,49 @@ export class TslControl {
       call(callback, ...args);
     };
 
+    const overCloud = () => {
+      if (!opts.http && !opts.websocket) {
+        inner(false, '', TslControl.TslError.STATE_ERROR);
+        return;
+      }
+      if (opts.http && opts.websocket) {
+        if (isCurrent) this.sendWithWebsocket(dk, pk, mode, opts, inner, T, (drop) => leftovers.push(drop));
+        else this.sendWithHttp(dk, pk, mode, opts, inner, T);
+        return;
+      }
+      if (opts.http) this.sendWithHttp(dk, pk, mode, opts, inner, T);
+      else this.sendWithWebsocket(dk, pk, mode, opts, inner, T, (drop) => leftovers.push(drop));
+    };
+
     const bm = linkReading().BluetoothManager;
     // A link still up to the vehicle the rider left is not the current vehicle's: over it the write would reach that one.
     if (opts.ble && bm && linkReading().BleIsConnected === true && isCurrent && !linkIsOfVehicleLeft()) {
-      this.sendWithBle(dk, pk, mode, opts, inner, T);
+      if (linkKeyed()) {
+        this.sendWithBle(dk, pk, mode, opts, inner, T);
+        return;
+      }
+      // Up but its login still on its way: the box ignores a command before it, so the write
+      // waits for the login (within the overall time-out). A link that ends first leaves the
+      // cloud's legs, if the write has any.
+      log('link not yet logged in: the write waits for it', dk, mode);
+      let waiting = true;
+      const stop = followLink(() => {
+        const link = linkReading();
+        if (!waiting || (!linkKeyed(link) && link.BleIsConnected)) return;
+        waiting = false;
+        stop();
+        if (timedOut || settled) return;
+        if (link.BleIsConnected) this.sendWithBle(dk, pk, mode, opts, inner, T);
+        else if (opts.http || opts.websocket) overCloud();
+        else inner(false, translate(TslText.LINK_LOST), TslControl.TslError.STATE_ERROR);
+      });
+      leftovers.push(() => {
+        waiting = false;
+        stop();
+      });
       return;
     }
-    if (!opts.http && !opts.websocket) {
-      settled = true;
-      clearTimeout(timer);
-      call(callback, false, '', TslControl.TslError.STATE_ERROR);
-      return;
-    }
-    if (opts.http && opts.websocket) {
-      if (isCurrent) this.sendWithWebsocket(dk, pk, mode, opts, inner, T, (drop) => leftovers.push(drop));
-      else this.sendWithHttp(dk, pk, mode, opts, inner, T);
-      return;
-    }
-    if (opts.http) this.sendWithHttp(dk, pk, mode, opts, inner, T);
-    else this.sendWithWebsocket(dk, pk, mode, opts, inner, T, (drop) => leftovers.push(drop));
+    overCloud();
   }
 
   setCurrentTsl(mode: number, options: TslSendOptions | null | undefined, callback?: TslCallback): void {

@@ -99,9 +99,17 @@ export function linkReading(): LinkReading {
   return reading();
 }
 
-/** For the BLE layer alone, once: where its record is read. */
-export function answerLinkReading(current: () => LinkReading): void {
+let follow: (listener: () => void) => () => void = () => () => undefined;
+
+/** For the BLE layer alone, once: where its record is read, and how its changes are heard. */
+export function answerLinkReading(current: () => LinkReading, subscribe: (listener: () => void) => () => void): void {
   reading = current;
+  follow = subscribe;
+}
+
+/** Hears every change of the link's fields; none comes before the BLE layer has loaded. */
+export function followLink(listener: () => void): () => void {
+  return follow(listener);
 }
 
 /** The link's cipher holds a key and an IV. */

@@ -68,9 +68,13 @@ export const text = (v: unknown) => new TextDecoder().decode(v as Uint8Array);
 
 /** Connects the vehicle, reads its random, logs in with the owner's proof and keys the cipher. */
 export async function connectAndLogin(h: Harness, vehicle: SimVehicle = h.vehicle): Promise<string> {
+  await connectVia(h, vehicle);
+  return loginOver(h, vehicle);
+}
+
+/** Over a link already up: reads the random, logs in with the owner's proof and keys the cipher. */
+export async function loginOver(h: Harness, vehicle: SimVehicle = h.vehicle): Promise<string> {
   const seed = DEMO_VEHICLES.find((s) => s.identity.mac === vehicle.state.identity.mac)!;
-  const device = await connectVia(h, vehicle);
-  void device;
   BleCmdManager.bleGetRandom();
   await h.run(1500);
   const info = h.reports.find((r) => r.cmd === 0x800a);

@@ -59,14 +59,19 @@ beforeEach(() => {
   ble = { setTsl: vi.fn<BleLink['setTsl']>((_svc, _l, cb) => bleAnswer?.(cb as ((...a: unknown[]) => void) | undefined)), writeWithoutResponse: () => undefined };
   linkForSetUp.BluetoothManager = ble;
   linkForSetUp.BleIsConnected = true;
+  // Up means logged in: the link's session key is there.
+  linkForSetUp.bleAESEncrypt = SESSION_KEY;
 });
 
 afterEach(() => {
+  linkForSetUp.bleAESEncrypt = '' as never;
   noLinkToVehicleLeft();
   resetTslControl();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
+
+const SESSION_KEY = { key: 'session-key', iv: 'session-iv' } as never;
 
 function run(dk: string, mode: number, options: TslSendOptions) {
   const cb = vi.fn();
@@ -125,8 +130,9 @@ describe('channel choice', () => {
     const cb = run(DK, SEND_REPORT, options);
     expect(legOf()).toBe(leg);
     if (leg === 'none') expect(cb.mock.calls).toEqual([[false, '', STATE_ERROR]]);
-    // Once that link is gone, a new link is the chosen vehicle's own.
+    // Once that link is gone, a new link (logged in) is the chosen vehicle's own.
     noLinkToVehicleLeft();
+    linkForSetUp.bleAESEncrypt = SESSION_KEY;
     run(DK, ONLY_SEND, { ble: bleForm });
     expect(ble.setTsl).toHaveBeenCalledTimes(1);
   });
