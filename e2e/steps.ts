@@ -119,10 +119,18 @@ export async function closeIntroGuide(page: Page, clickTimeout?: number): Promis
   const close = page.getByTestId('novice-guidance-close');
   await introGuideShown(page);
   // Its hint toast lies over the middle of Home until it fades. It comes with the close and
-  // stays two seconds by the clock: watched for from before the tap, a busy machine's slow
-  // steps after it do not miss it.
+  // stays two seconds by the clock: looked for in every frame from before the tap, as the
+  // driver's own looks, seconds apart on a busy machine, can fall either side of it.
   const hint = page.getByText(new RegExp(`^(${escaped(en.ReviewNoviceGuidanceAgainTips)}|${escaped(zh.ReviewNoviceGuidanceAgainTips)})$`));
-  const hintShown = hint.waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  const hintShown = page.waitForFunction(
+    (texts) =>
+      [...document.querySelectorAll('[data-testid="app-toast"]')].some((e) => {
+        const r = e.getBoundingClientRect();
+        return texts.includes(e.textContent?.trim() ?? '') && r.width > 0 && r.height > 0;
+      }),
+    [en.ReviewNoviceGuidanceAgainTips, zh.ReviewNoviceGuidanceAgainTips],
+    { polling: 'raf', timeout: ROAD_TIMEOUT_MS },
+  );
   // A tap that fails reports its own error; the watch must not add a stray one.
   hintShown.catch(() => undefined);
   await close.click(clickTimeout === undefined ? undefined : { timeout: clickTimeout });
