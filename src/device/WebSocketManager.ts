@@ -8,7 +8,7 @@ import { session } from '../foundation/session';
 import { StorageKey } from '../foundation/StorageKey';
 import { StorageUtil } from '../foundation/StorageUtil';
 import { translate, type TextKey } from '../foundation/i18n';
-import { SOCKET_CLOSING, SOCKET_OPEN, platformSocketFactory, type SocketFactory, type SocketLike } from '../platform/socket';
+import { SOCKET_CLOSING, SOCKET_CONNECTING, SOCKET_OPEN, platformSocketFactory, type SocketFactory, type SocketLike } from '../platform/socket';
 import { ApiPaths } from '../net/ApiPaths';
 import { HttpClient, failureText, isApiSuccess, isTransportFailure } from '../net/HttpClient';
 import { ownerBindRecorded } from './DeviceBindState';
@@ -55,6 +55,8 @@ export const HEARTBEAT_MS = 40_000;
 export const RECONNECT_MS = 5_000;
 export const SHARE_LOST_DELAY_MS = 500;
 export const MAX_REQUEST_ID = 100_000;
+/** How long a request waits for a socket still opening to log in; then it fails as not sent. */
+export const OPENING_HOLD_MS = 10_000;
 
 /** Local send failures, passed to a request's callback as numbers. */
 export const WsSendError = Object.freeze({ NO_BIND_ID: 1, SEND_THREW: 10, NOT_OPEN: 11 });
@@ -141,6 +143,12 @@ export class WebSocketManager {
   private loginToken = '';
   /** A refused login already asked for a renewal; cleared by the next accepted login. */
   private renewalAsked = false;
+  /**
+   * Requests made while the socket was still opening, in order: sent once it has logged in and
+   * its vehicle's subscription is answered (before, the cloud refuses a write, and a report
+   * could come before the subscription that carries it).
+   */
+  private held: { text: string; msgId: number; timer: ReturnType<typeof setTimeout> }[] = [];
   /** Sockets closed on purpose: their close starts no reconnect. */
   private readonly closedOnPurpose = new WeakSet<SocketLike>();
   /** @internal */
@@ -290,6 +298,7 @@ export class WebSocketManager {
       this.timer = null;
     }
     this.closeCurrent();
+    for (const h of [...this.held]) this.dealWithResponse(h.msgId, false, WsSendError.NOT_OPEN, {});
     // The signed-out account's token stays nowhere, not even as the one the closed socket used.
     this.loginToken = '';
     this.renewalAsked = false;
@@ -313,6 +322,7 @@ export class WebSocketManager {
           this.renewalAsked = false;
           const imei = session.imei;
           if (typeof imei === 'string' && imei !== '') this.subscribe(imei);
+          else this.sendHeld();
         } else {
           log('login refused', '错误信息', isRecord(data) ? data.msg : '');
           this.onLoginRefused();
@@ -384,6 +394,7 @@ export class WebSocketManager {
 
   /** Forgets a request without answering it (its caller was answered by a timer of its own). */
   dropRequest(msgId: number): void {
+    this.unhold(msgId);
     if (this.requetsMap.delete(msgId)) log('request', msgId, 'dropped; its caller was answered');
   }
 
@@ -425,6 +436,7 @@ export class WebSocketManager {
 
   private onSubscribed(data: unknown): void {
     this.answerSubscriptionWaiters(data);
+    this.sendHeld();
     const first = Array.isArray(data) && data.length > 0 ? data[0] : undefined;
     const refused = isRecord(first) && WS_SUB_REFUSED.includes(Number(first.code));
     if (refused) {
@@ -474,6 +486,7 @@ export class WebSocketManager {
 
   /** Resolves the request `msgId` with the outcome of a response, an error frame or a local failure. */
   dealWithResponse(msgId: unknown, success: boolean, value: unknown, frame: WsFrame | Record<string, never>): void {
+    this.unhold(msgId);
     const data = (frame as WsFrame).data;
     const code = isRecord(data) && 'code' in data ? data.code : undefined;
     if (typeof msgId !== 'number' || !this.requetsMap.has(msgId)) return;
@@ -617,6 +630,17 @@ export class WebSocketManager {
   /** The last step: the socket itself. */
   checkedSendMessage(text: string, msgId?: number): void {
     const sock = this.ws;
+    // A socket on its way (a start, a reconnect) or requests already waiting for its login: the
+    // request waits too, in order and bounded, rather than failing as not sent.
+    if (sock && typeof msgId === 'number' && (sock.readyState === SOCKET_CONNECTING || this.held.length > 0)) {
+      log('socket still logging in; held', describeFrame(text));
+      const timer = setTimeout(() => {
+        log('socket did not log in in time; not sent', describeFrame(text));
+        this.dealWithResponse(msgId, false, WsSendError.NOT_OPEN, {});
+      }, OPENING_HOLD_MS);
+      this.held.push({ text, msgId, timer });
+      return;
+    }
     if (sock && sock.readyState === SOCKET_OPEN) {
       try {
         sock.send(text);
@@ -631,6 +655,21 @@ export class WebSocketManager {
     }
     log('socket not open; not sent', describeFrame(text));
     this.dealWithResponse(msgId, false, WsSendError.NOT_OPEN, {});
+  }
+
+  /** The socket has logged in and its subscription is answered: what waited goes, in order. */
+  private sendHeld(): void {
+    for (const h of this.held.splice(0)) {
+      clearTimeout(h.timer);
+      if (this.requetsMap.has(h.msgId)) this.checkedSendMessage(h.text, h.msgId);
+    }
+  }
+
+  private unhold(msgId: unknown): void {
+    const i = this.held.findIndex((h) => h.msgId === msgId);
+    if (i < 0) return;
+    clearTimeout(this.held[i].timer);
+    this.held.splice(i, 1);
   }
 }
 

@@ -12,6 +12,7 @@ export interface SocketLike {
 
 export type SocketFactory = (url: string) => SocketLike;
 
+export const SOCKET_CONNECTING = 0;
 export const SOCKET_OPEN = 1;
 export const SOCKET_CLOSING = 2;
 

@@ -11,7 +11,7 @@ import { TslControl, TslText, resetTslControl } from '../../src/device/TslContro
 import { sessionHooks } from '../../src/net/sessionHooks';
 import { UpgradeManager } from '../../src/device/UpgradeManager';
 import { WebSocketClient } from '../../src/device/WebSocketClient';
-import { WebSocketManager, WsText, resetWebSocketManager, setSocketFactory, textOf } from '../../src/device/WebSocketManager';
+import { OPENING_HOLD_MS, WebSocketManager, WsText, resetWebSocketManager, setSocketFactory, textOf } from '../../src/device/WebSocketManager';
 import { captureLog } from '../net/harness';
 import { FakeSocket } from './wsFakeSocket';
 
@@ -399,6 +399,73 @@ describe('request table', () => {
     s.receive({ cmd: 'send_resp', data: { msgId: mgr().currentRequestId, code: 200 } });
     s.drop();
     expect(cb).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a request made while the socket is still opening', () => {
+  const writes = (s: FakeSocket) => s.frames().filter((f) => f.cmd === 'send');
+  async function opening(): Promise<FakeSocket> {
+    WebSocketClient.initWebSocket();
+    return FakeSocket.last();
+  }
+  async function loggedIn(s: FakeSocket): Promise<void> {
+    s.open();
+    await flush();
+    s.receive({ cmd: 'login_resp', data: { code: '1', msg: 'success' } });
+    s.receive({ cmd: 'subscribe_resp', data: [{ deviceKey: DK, code: 200 }] });
+  }
+
+  it('waits for its login and subscription, then goes in order with a later one, and is answered', async () => {
+    const s = await opening();
+    const first = await written([{ OpenStatus: true }]);
+    s.open();
+    await flush();
+    const second = await written([{ OpenStatus: false }]);
+    expect(writes(s)).toEqual([]);
+    s.receive({ cmd: 'login_resp', data: { code: '1', msg: 'success' } });
+    expect(writes(s)).toEqual([]);
+    s.receive({ cmd: 'subscribe_resp', data: [{ deviceKey: DK, code: 200 }] });
+    expect(writes(s).map((f) => f.data.msgId)).toEqual([first.msgId, second.msgId]);
+    const frames = s.frames();
+    expect(frames.findIndex((f) => f.cmd === 'subscribe')).toBeLessThan(frames.findIndex((f) => f.cmd === 'send'));
+    s.receive({ cmd: 'send_resp', data: { msgId: first.msgId, code: 200 } });
+    expect(first.cb.mock.calls).toEqual([[true, undefined, 200]]);
+  });
+
+  it('a socket that closes before its login leaves the request for the next one that logs in', async () => {
+    const s = await opening();
+    const { cb, msgId } = await written();
+    s.drop();
+    await vi.advanceTimersByTimeAsync(5000);
+    const next = FakeSocket.last();
+    expect(next).not.toBe(s);
+    await loggedIn(next);
+    expect(writes(next).map((f) => f.data.msgId)).toEqual([msgId]);
+    expect(cb).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no socket logs in within the bound: not sent, said once', async () => vi.advanceTimersByTimeAsync(OPENING_HOLD_MS), [[false, sendFail(11), undefined]]],
+    ['a sign-out: not sent, said at once', async () => EventBus.emit(Emitter.LOGIN_OUT), [[false, sendFail(11), undefined]]],
+  ])('%s', async (_n, happen, calls) => {
+    const s = await opening();
+    const { cb } = await written();
+    await happen();
+    expect(cb.mock.calls).toEqual(calls);
+    await vi.advanceTimersByTimeAsync(OPENING_HOLD_MS);
+    expect(cb).toHaveBeenCalledTimes(1);
+    expect(writes(s)).toEqual([]);
+  });
+
+  it("is dropped, never sent, once TslControl's own timer has answered the caller", async () => {
+    const s = await opening();
+    const cb = vi.fn();
+    TslControl.getInstance().setTsl(DK, PK, TslControl.Type.SEND_OK, { websocket: { tsl: [{ OpenStatus: true }] }, common: { ackTimeout: 2000 } }, cb);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(cb.mock.calls).toEqual([[false, translate(TslText.NO_RESPONSE), TslControl.TslError.STATE_TIMEOUT]]);
+    await loggedIn(s);
+    expect(writes(s)).toEqual([]);
+    expect(mgr().requetsMap.size).toBe(0);
   });
 });
 
