@@ -6,7 +6,7 @@ import { ApiPaths } from '../../../src/net/ApiPaths';
 import { createFleet, type Fleet } from '../../../dev/vehicle/fleet';
 import { cellularPlugin } from '../../../dev/cloud/wsHub';
 import { vehiclesPlugin } from '../../../dev/vehicle/bridge';
-import { FIRST_VIEW_ROAD_USER_ID, FIRST_VIEW_ROAD_VEHICLE } from '../../../dev/cloud/routes/devicesSeed';
+import { type CloudDevice, FIRST_VIEW_ROAD_USER_ID, FIRST_VIEW_ROAD_VEHICLE } from '../../../dev/cloud/routes/devicesSeed';
 import type { RunningCloud } from '../../../dev/cloud/server';
 import { call, quietCloud, tokenOf } from './cloudApi';
 
@@ -35,7 +35,7 @@ async function lockOf(mac: string): Promise<{ status: number; lock?: boolean; ch
 
 /** The owner's phone writes the lock through the device-management API; resolves once the box has answered it. */
 async function writeLock(v: Vehicle, lock: boolean): Promise<void> {
-  const device = cloud.state.devices.get(v.deviceId)!;
+  const device = cloud.state.devices.get(v.deviceId) as CloudDevice;
   const answered = device.dataUpdateTs ?? 0;
   const body = { data: JSON.stringify([{ MotorStatus: lock }]), dataFormat: 2, type: 2, deviceList: [{ productKey: v.productKey, deviceKey: v.deviceKey }] };
   const res = await call(cloud, 'POST', cloud.ctx.fullPath('dmp', ApiPaths.url_batchControlDevice), { dmpToken: tokenOf(cloud, v.owner), body });
