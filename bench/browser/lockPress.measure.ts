@@ -18,8 +18,10 @@ import { LINK_NAME, throttledColdStart } from './throttledLink';
 const REFERENCE_COMMIT = 'e98a1bf7';
 const PAIRS = 5;
 const SOONER_MS = 400;
-/** A press that has not changed the vehicle within this is lost. */
+/** A start whose presses have not changed the vehicle within this is lost. */
 const DONE_WITHIN_MS = 20000;
+/** A press the app dropped or answered with a failure is pressed again after this, as a rider would. */
+const AGAIN_MS = 1000;
 const SET_WITHIN_MS = 10000;
 
 interface Vehicle {
@@ -33,12 +35,14 @@ interface LockRecord {
   changedAt: number;
 }
 
-/** One start's marks, ms after the page's navigation start; `done` is Infinity for a lost press. */
+/** One start's marks, ms after the page's navigation start; `done` is Infinity for a lost start. */
 interface Start {
   picture: number;
   tile: number;
   pressed: number;
   done: number;
+  /** Presses it took, the first at the tile's mark. */
+  presses: number;
 }
 
 const cfg = defaultCloudConfig();
@@ -93,14 +97,33 @@ async function pressAtTile(browser: Browser, url: string, v: Vehicle): Promise<S
   try {
     const tile = await start.tile;
     // A real press, without the driver's own checks before a click (they would add their time).
-    await start.page.mouse.click(tile.x ?? 0, tile.y ?? 0);
-    const done = await untilRecord(v, (r) => r.changedAt !== before.changedAt, DONE_WITHIN_MS);
+    const press = () => start.page.mouse.click(tile.x ?? 0, tile.y ?? 0);
+    await press();
+    let presses = 1;
+    let again = Date.now() + AGAIN_MS;
+    const end = Date.now() + DONE_WITHIN_MS;
+    let done: LockRecord | null = null;
+    // The vehicle is looked at right before each press again: a press that has already been
+    // done is never pressed a second time (one in flight the app refuses while it waits).
+    while (Date.now() < end) {
+      const now = await lockRecord(v);
+      if (now.changedAt !== before.changedAt) {
+        done = now;
+        break;
+      }
+      if (Date.now() >= again) {
+        await press();
+        presses++;
+        again = Date.now() + AGAIN_MS;
+      } else await pause(50);
+    }
     if (done && !done.lock) throw new Error(`the press unlocked vehicle ${v.deviceId}`);
     const both = await start.both;
     // Read once the start is over: the driver's script stays out of it.
     const marks = await start.marks();
     const origin = await start.timeOrigin();
-    return { picture: both.picture, tile: both.tile, pressed: marks.pressed ?? Number.NaN, done: done ? done.changedAt - origin : Number.POSITIVE_INFINITY };
+    const doneAt = done ? done.changedAt - origin : Number.POSITIVE_INFINITY;
+    return { picture: both.picture, tile: both.tile, pressed: marks.pressed ?? Number.NaN, done: doneAt, presses };
   } finally {
     await start.context.close();
   }
@@ -126,20 +149,33 @@ afterAll(async () => {
   if (vehicle && lockAtFirst !== undefined) await setLock(token, vehicle, lockAtFirst);
 });
 
-/** How much sooner the app's press was done than the reference's; a lost press counts as never done, two lost as no pair. */
+/** How much sooner the app's lock was done than the reference's; a lost start counts as never done, two lost as no pair. */
 function sooner(app: Start, ref: Start): number {
   if (!Number.isFinite(app.done) && !Number.isFinite(ref.done)) return Number.NaN;
   return ref.done - app.done;
 }
 
-const ms = (v: number) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : 'lost');
-const line = (s: Start) => `picture ${ms(s.picture)}, tile ${ms(s.tile)}, pressed ${ms(s.pressed - s.tile)} after it, lock done ${ms(s.done)}`;
-const medians = (starts: Start[]) =>
-  `picture ${ms(median(starts.map((s) => s.picture)))}, tile ${ms(median(starts.map((s) => s.tile)))}, lock done ${ms(median(starts.map((s) => s.done)))}`;
+const ms = (v: number) => `${v.toFixed(0)} ms`;
+const at = (v: number) => (Number.isFinite(v) ? ms(v) : 'never (lost)');
+/** A pair's or the median's difference in words. */
+function gainText(gain: number): string {
+  if (Number.isNaN(gain)) return 'both lost';
+  if (gain === Number.POSITIVE_INFINITY) return `sooner (${REFERENCE_COMMIT} lost)`;
+  if (gain === Number.NEGATIVE_INFINITY) return "later (the app's lost)";
+  return gain >= 0 ? `${ms(gain)} sooner` : `${ms(-gain)} later`;
+}
+const line = (s: Start) =>
+  `picture ${at(s.picture)}, tile ${at(s.tile)}, pressed ${ms(s.pressed - s.tile)} after it, lock done ${at(s.done)} (${s.presses} press${s.presses === 1 ? '' : 'es'})`;
+function summary(starts: Start[]): string {
+  const of = (pick: (s: Start) => number) => at(median(starts.map(pick)));
+  const again = starts.filter((s) => s.presses > 1).length;
+  return `picture ${of((s) => s.picture)}, tile ${of((s) => s.tile)}, lock done ${of((s) => s.done)}; first press not done in ${again} of ${starts.length}`;
+}
 
 it('a lock pressed as soon as the tile is drawn, against the commit before the first view', { timeout: 900000 }, async () => {
   const v = vehicle as Vehicle;
-  const name = `lock done on the cellular vehicle, pressed as soon as the tile is drawn, against ${REFERENCE_COMMIT} (median of ${PAIRS} paired)`;
+  const name = (paired: number) => `lock done on the cellular vehicle, pressed as soon as the tile is drawn, against ${REFERENCE_COMMIT} (median of ${paired} paired)`;
+  const limit = `>= ${SOONER_MS} ms sooner`;
   const refUrl = reference.ok ? `${base()}${reference.path}` : null;
   const app: Start[] = [];
   const ref: Start[] = [];
@@ -158,16 +194,15 @@ it('a lock pressed as soon as the tile is drawn, against the commit before the f
   for (let i = 0; i < PAIRS; i++) {
     console.log(`  pair ${i + 1}${i % 2 === 1 && refUrl ? ` (${REFERENCE_COMMIT} first)` : ''}`);
     console.log(`    app:      ${line(app[i])}`);
-    if (refUrl) console.log(`    ${REFERENCE_COMMIT}: ${line(ref[i])}; the app ${ms(sooner(app[i], ref[i]))} sooner`);
+    if (refUrl) console.log(`    ${REFERENCE_COMMIT}: ${line(ref[i])}; the app ${gainText(sooner(app[i], ref[i]))}`);
   }
-  console.log(`  medians, app:      ${medians(app)}`);
+  console.log(`  medians, app:      ${summary(app)}`);
   if (!refUrl) {
-    console.log(budgetLine(name, 'not measured', `>= ${SOONER_MS} ms sooner`, `SKIPPED (${reference.ok ? '' : reference.why})`));
+    console.log(budgetLine(name(0), 'not measured', limit, `SKIPPED (${reference.ok ? '' : reference.why})`));
     return;
   }
-  console.log(`  medians, ${REFERENCE_COMMIT}: ${medians(ref)}`);
+  console.log(`  medians, ${REFERENCE_COMMIT}: ${summary(ref)}`);
   const pairs = app.map((a, i) => sooner(a, ref[i])).filter((d) => !Number.isNaN(d));
   const gain = median(pairs);
-  const measured = pairs.length === 0 ? 'every press lost' : gain >= 0 ? `${ms(gain)} sooner` : `${ms(-gain)} later`;
-  budget(name, measured, `>= ${SOONER_MS} ms sooner`, pairs.length > 0 && gain >= SOONER_MS);
+  budget(name(pairs.length), pairs.length === 0 ? 'every start lost' : gainText(gain), limit, pairs.length > 0 && gain >= SOONER_MS);
 });
