@@ -30,6 +30,15 @@ const git = (...args: string[]) =>
     .toString()
     .trim();
 
+/** Removes what a build left, if it can: a clean-up never hides the failure it follows. */
+function removeQuietly(path: string): void {
+  try {
+    rmSync(path, { recursive: true, force: true });
+  } catch {
+    // nothing of ours is there
+  }
+}
+
 function hasCommit(commit: string): boolean {
   try {
     git('cat-file', '-e', `${commit}^{commit}`);
@@ -48,17 +57,18 @@ export function placeReferenceBuildUnder(servedDir: string, commit: string): Ref
   const tmp = mkdtempSync(join(tmpdir(), 'torvik-reference-'));
   const src = join(tmp, 'src');
   const out = join(servedDir, REFERENCE_PATH);
+  // Never throws: a clean-up must not hide the failure it follows.
   const removeWorktree = () => {
-    // The link goes first, so that nothing removing the worktree can reach the project's packages.
-    if (existsSync(join(src, 'node_modules'))) unlinkSync(join(src, 'node_modules'));
     try {
-      git('worktree', 'remove', '--force', src);
-    } catch {
-      rmSync(src, { recursive: true, force: true });
-      git('worktree', 'prune');
+      // The link goes first, so that nothing removing the worktree can reach the project's packages.
+      if (existsSync(join(src, 'node_modules'))) unlinkSync(join(src, 'node_modules'));
+      if (git('worktree', 'list', '--porcelain').includes(src)) git('worktree', 'remove', '--force', src);
+      rmSync(tmp, { recursive: true, force: true });
+    } catch (e) {
+      console.log(`the reference build's worktree ${src} could not be removed: ${String(e)}`);
     }
-    rmSync(tmp, { recursive: true, force: true });
   };
+  let built = false;
   try {
     git('worktree', 'add', '--detach', src, commit);
     symlinkSync(join(root, 'node_modules'), join(src, 'node_modules'), 'dir');
@@ -71,12 +81,11 @@ export function placeReferenceBuildUnder(servedDir: string, commit: string): Ref
       env: { ...process.env, NODE_ENV: 'production' },
     });
     precompressDir(out);
-  } catch (e) {
-    rmSync(out, { recursive: true, force: true });
+    built = true;
+  } finally {
+    // The build is all that is served: its sources go at once, and a failed build's output too.
     removeWorktree();
-    throw e;
+    if (!built) removeQuietly(out);
   }
-  // The build is all that is served; its sources go at once.
-  removeWorktree();
-  return { ok: true, path: REFERENCE_PATH, remove: () => rmSync(out, { recursive: true, force: true }) };
+  return { ok: true, path: REFERENCE_PATH, remove: () => removeQuietly(out) };
 }
