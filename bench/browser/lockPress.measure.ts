@@ -20,8 +20,13 @@ const PAIRS = 5;
 const SOONER_MS = 400;
 /** A start whose presses have not changed the vehicle within this is lost. */
 const DONE_WITHIN_MS = 20000;
-/** A press the app dropped or answered with a failure is pressed again after this, as a rider would. */
-const AGAIN_MS = 1000;
+/**
+ * While the vehicle has not changed, the tile is pressed again this often, as a rider presses
+ * until it takes: a press the app dropped or failed ("Failed to send (11)" while the vehicle
+ * channel is not yet open) is pressed again within this, and one the app still carries out it
+ * refuses with a word to wait.
+ */
+const AGAIN_MS = 250;
 const SET_WITHIN_MS = 10000;
 
 interface Vehicle {
