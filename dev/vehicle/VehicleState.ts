@@ -78,6 +78,8 @@ export class VehicleState {
   readonly selfTest: SelfTestSettings = defaultSelfTestSettings();
   /** An unbound box the user activated (or that a reset freed): it waits for a new owner. */
   activated = false;
+  /** When the lock last changed, from either side (epoch ms; 0 before any change). */
+  lockChangedAt = 0;
   private readonly listeners = new Set<ChangeListener>();
 
   constructor(identity: VehicleIdentity, opts: { values?: Partial<VehicleValues>; authKeys?: string[]; bound?: boolean } = {}) {
@@ -100,6 +102,7 @@ export class VehicleState {
       (this.values as unknown as Record<string, unknown>)[k] = v;
       (changed as Record<string, unknown>)[k] = v;
     }
+    if ('lock' in changed) this.lockChangedAt = Date.now();
     if (Object.keys(changed).length > 0) {
       for (const l of [...this.listeners]) {
         try {

@@ -1,6 +1,8 @@
 // Development-only endpoints under /dev/: what a real cloud would never offer,
 // used by tests and by the developer at the keyboard.
 import { Codes, bodyOf, fail, isPhone, ok, queryOf, type CloudContext } from '../kit';
+import { hubOf } from '../wsHub';
+import { deviceByKey } from './devices';
 
 export function registerDevRoutes(ctx: CloudContext): void {
   const { state } = ctx;
@@ -46,6 +48,15 @@ export function registerDevRoutes(ctx: CloudContext): void {
     }
     if (typeof b.empty === 'boolean') state.appVersionEmpty = b.empty;
     return ok({ ...state.appVersions['1'], empty: state.appVersionEmpty });
+  });
+
+  // A cellular vehicle's lock as its box holds it, and when the box last changed it (epoch ms,
+  // 0 before any change): a press is timed to the vehicle's own change, not to the app's word.
+  ctx.app.get('/dev/vehicles/:mac/lock', async (req, reply) => {
+    const d = deviceByKey(state, undefined, (req.params as { mac?: unknown }).mac);
+    const box = d ? hubOf(state).boxFor(d) : null;
+    if (!box) return reply.code(404).send(fail(Codes.NOT_FOUND, 'no such cellular vehicle'));
+    return ok({ lock: box.state.values.lock, changedAt: box.state.lockChangedAt });
   });
 
   // Make access tokens expire now, so the renewal road can be walked by hand.
