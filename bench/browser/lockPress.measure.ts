@@ -21,12 +21,13 @@ const SOONER_MS = 400;
 /** A start whose presses have not changed the vehicle within this is lost. */
 const DONE_WITHIN_MS = 20000;
 /**
- * While the vehicle has not changed, the tile is pressed again this often, as a rider presses
- * until it takes: a press the app dropped or failed ("Failed to send (11)" while the vehicle
- * channel is not yet open) is pressed again within this, and one the app still carries out it
- * refuses with a word to wait.
+ * A press the app answered with a word and no lock ("Failed to send (11)" while the vehicle
+ * channel was not yet open) is pressed again this long after, as a rider presses again when told
+ * it failed. A press the app is still carrying out is waited for, never pressed over.
  */
 const AGAIN_MS = 250;
+/** Console lines the page writes for each toast it shows: what the app answered a press with. */
+const TOAST_LINE = 'bench-toast: ';
 const SET_WITHIN_MS = 10000;
 
 interface Vehicle {
@@ -48,6 +49,8 @@ interface Start {
   done: number;
   /** Presses it took, the first at the tile's mark. */
   presses: number;
+  /** What the app told the first press, where that press did not lock. */
+  firstTold: string;
 }
 
 const cfg = defaultCloudConfig();
@@ -101,25 +104,41 @@ async function pressAtTile(browser: Browser, url: string, v: Vehicle): Promise<S
   const start = await throttledColdStart(browser, url, FIRST_VIEW_ROAD_PHONE, FIRST_VIEW_ROAD_PASSWORD);
   try {
     const tile = await start.tile;
+    const told: string[] = [];
+    start.page.on('console', (m) => {
+      if (m.text().startsWith(TOAST_LINE)) told.push(m.text().slice(TOAST_LINE.length));
+    });
+    await start.page.evaluate((line) => {
+      new MutationObserver((changes) => {
+        for (const c of changes)
+          for (const n of c.addedNodes) {
+            const toast = n instanceof Element ? (n.matches('[data-testid="app-toast"]') ? n : n.querySelector('[data-testid="app-toast"]')) : null;
+            if (toast) console.log(line + (toast.textContent ?? ''));
+          }
+      }).observe(document.body, { childList: true, subtree: true });
+    }, TOAST_LINE);
     // A real press, without the driver's own checks before a click (they would add their time).
     const press = () => start.page.mouse.click(tile.x ?? 0, tile.y ?? 0);
     await press();
     let presses = 1;
-    let again = Date.now() + AGAIN_MS;
+    let toldAtPress = 0;
+    let again = Number.POSITIVE_INFINITY;
     const end = Date.now() + DONE_WITHIN_MS;
     let done: LockRecord | null = null;
     // The vehicle is looked at right before each press again: a press that has already been
-    // done is never pressed a second time (one in flight the app refuses while it waits).
+    // done is never pressed a second time.
     while (Date.now() < end) {
       const now = await lockRecord(v);
       if (now.changedAt !== before.changedAt) {
         done = now;
         break;
       }
+      if (told.length > toldAtPress && again === Number.POSITIVE_INFINITY) again = Date.now() + AGAIN_MS;
       if (Date.now() >= again) {
         await press();
         presses++;
-        again = Date.now() + AGAIN_MS;
+        toldAtPress = told.length;
+        again = Number.POSITIVE_INFINITY;
       } else await pause(50);
     }
     if (done && !done.lock) throw new Error(`the press unlocked vehicle ${v.deviceId}`);
@@ -128,7 +147,7 @@ async function pressAtTile(browser: Browser, url: string, v: Vehicle): Promise<S
     const marks = await start.marks();
     const origin = await start.timeOrigin();
     const doneAt = done ? done.changedAt - origin : Number.POSITIVE_INFINITY;
-    return { picture: both.picture, tile: both.tile, pressed: marks.pressed ?? Number.NaN, done: doneAt, presses };
+    return { picture: both.picture, tile: both.tile, pressed: marks.pressed ?? Number.NaN, done: doneAt, presses, firstTold: presses > 1 ? (told[0] ?? '') : '' };
   } finally {
     await start.context.close();
   }
@@ -170,7 +189,7 @@ function gainText(gain: number): string {
   return gain >= 0 ? `${ms(gain)} sooner` : `${ms(-gain)} later`;
 }
 const line = (s: Start) =>
-  `picture ${at(s.picture)}, tile ${at(s.tile)}, pressed ${ms(s.pressed - s.tile)} after it, lock done ${at(s.done)} (${s.presses} press${s.presses === 1 ? '' : 'es'})`;
+  `picture ${at(s.picture)}, tile ${at(s.tile)}, pressed ${ms(s.pressed - s.tile)} after it, lock done ${at(s.done)} (${s.presses} press${s.presses === 1 ? '' : 'es'}${s.firstTold ? `; the first told "${s.firstTold}"` : ''})`;
 function summary(starts: Start[]): string {
   const of = (pick: (s: Start) => number) => at(median(starts.map(pick)));
   const again = starts.filter((s) => s.presses > 1).length;
