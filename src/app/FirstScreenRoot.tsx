@@ -20,10 +20,10 @@ import { FirstViewLayer } from './FirstViewLayer';
 type Shell = React.ComponentType<Record<string, unknown>>;
 
 /**
- * With a saved sign-in, Home's code, the overlays' (Home's loading sign), the feature texts and
- * Home's lower panel are asked for together with the shell; the cloud channel and the link, which
- * a first command needs, as soon as those are in. On a phone's slow link the files share its
- * bandwidth: asked all at once, the link's code put off the controls by as much as it weighs.
+ * With a saved sign-in, Home's code, the overlays' (Home's loading sign), the feature texts,
+ * Home's lower panel and what a first command needs (the cloud channel with its socket, the link)
+ * are asked for together with the shell. The channel asked only once Home's code was in came
+ * after the tile on a slow link, and a lock pressed at the tile waited for it.
  */
 let homeCode: Promise<unknown> | null = null;
 function askHomeCodeAhead(): Promise<unknown> {
@@ -34,9 +34,9 @@ function askHomeCodeAhead(): Promise<unknown> {
     import('../components/RootOverlayViews'),
     loadFeatureTexts(),
     import('../pages/home/homeLowerViews'),
-  ])
-    .then(() => Promise.all([import('../device/channelCode'), import('../pages/home/homeLinkCode')]))
-    .catch((e: unknown) => Logger.error("Home's code failed to load ahead", errorText(e)));
+    import('../device/channelCode'),
+    import('../pages/home/homeLinkCode'),
+  ]).catch((e: unknown) => Logger.error("Home's code failed to load ahead", errorText(e)));
   return homeCode;
 }
 
