@@ -209,7 +209,7 @@ export class TslControl {
       }
       // Up but its login still on its way: the box ignores a command before it, so the write
       // waits for the login (within the overall time-out). A link that ends first leaves the
-      // cloud's legs, if the write has any.
+      // cloud's legs, where the write has them.
       log('link not yet logged in: the write waits for it', dk, mode);
       let waiting = true;
       const stop = followLink(() => {
