@@ -3,6 +3,7 @@ import { Animated, Dimensions, Easing, Modal, StyleSheet } from 'react-native';
 import { GlobalConstants } from '../../foundation/GlobalConstants';
 import { focusedElement, focusInto, returnFocus } from '../../platform/FocusReturn';
 import { showLayer } from '../../platform/layerStack';
+import { MotionOnMount } from '../../platform/MotionOnMount';
 import { createOverlay, type OverlayHandle } from '../tip/OverlayHost';
 import FullScreenModalHost from './FullScreenModalHost';
 
@@ -58,6 +59,8 @@ export default class AnimatedModal extends React.Component<AnimatedModalProps, S
   /** Its one place among the layers shown, from its show until it has gone; it takes keys until it starts to leave. */
   private releaseLayer: (() => void) | null = null;
   private takesKeys = false;
+  /** What the last show asked to run once the layer has come in. */
+  private onEntered: Callback;
 
   private get type(): number {
     return this.props.modalType ?? defaultModalType();
@@ -110,11 +113,14 @@ export default class AnimatedModal extends React.Component<AnimatedModalProps, S
     }
     this.leaving = false;
     this.takeKeyboard();
+    // A moving entry answers when its run ends (see enterLayer); one that does not move, once drawn.
+    this.onEntered = callback;
+    const drawn = this.entryMotion() ? undefined : () => callback?.();
     if (t === MODAL_TYPE.ROOT_SIBLING) {
-      this.overlay = createOverlay(this.renderLayer(), () => this.entry(callback));
+      this.overlay = createOverlay(this.renderLayer(), drawn);
       return;
     }
-    this.setState({ visible: true }, () => this.entry(callback));
+    this.setState({ visible: true }, drawn);
   };
 
   private takeKeyboard(): void {
@@ -150,23 +156,27 @@ export default class AnimatedModal extends React.Component<AnimatedModalProps, S
     this.exit(callback);
   };
 
-  private entry(callback: Callback): void {
+  /** The value the entry moves for the kind of animation; none when it shows at once. */
+  private entryMotion(): Animated.Value | null {
+    const kind = this.props.animationKind;
+    if (kind === 'fade') return this.animationFade;
+    if (kind === 'slide') return this.animationSlide;
+    return null;
+  }
+
+  // Runs as the layer mounts, so that StrictMode's second mount of a layer drawn anew starts the
+  // entry again; the unmount stops it, and only a run that reached its end answers the show.
+  private enterLayer = (): (() => void) => {
     focusInto(this.layerView);
     const kind = this.props.animationKind;
-    if (kind === 'fade') {
-      this.animationSlide.setValue(1);
-      this.animationFade.setValue(0);
-      this.animate(this.animationFade, 1, () => callback?.());
-    } else if (kind === 'slide') {
-      this.animationSlide.setValue(0);
-      this.animationFade.setValue(1);
-      this.animate(this.animationSlide, 1, () => callback?.());
-    } else {
-      this.animationSlide.setValue(1);
-      this.animationFade.setValue(1);
-      callback?.();
-    }
-  }
+    this.animationSlide.setValue(kind === 'slide' ? 0 : 1);
+    this.animationFade.setValue(kind === 'fade' ? 0 : 1);
+    const moving = this.entryMotion();
+    if (!moving) return () => undefined;
+    const entered = this.onEntered;
+    const run = this.animate(moving, 1, () => entered?.());
+    return () => run.stop();
+  };
 
   private exit(callback: Callback): void {
     const kind = this.props.animationKind;
@@ -179,13 +189,16 @@ export default class AnimatedModal extends React.Component<AnimatedModalProps, S
     }
   }
 
-  private animate(value: Animated.Value, toValue: number, done: () => void): void {
-    Animated.timing(value, {
+  /** Runs the value to `toValue`; `done` only when the run reaches its end, not when it is stopped. */
+  private animate(value: Animated.Value, toValue: number, done: () => void): Animated.CompositeAnimation {
+    const run = Animated.timing(value, {
       toValue,
       duration: DURATION,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
-    }).start(() => done());
+    });
+    run.start(({ finished }) => finished && done());
+    return run;
   }
 
   private hideStep(callback: Callback): void {
@@ -224,18 +237,20 @@ export default class AnimatedModal extends React.Component<AnimatedModalProps, S
   private renderLayer(): React.ReactNode {
     const translateY = this.animationSlide.interpolate({ inputRange: [0, 1], outputRange: [SLIDE_OFFSET, 0] });
     return (
-      <Animated.View
-        ref={(v: unknown) => {
-          this.layerView = v;
-        }}
-        style={[styles.layer, { opacity: this.animationFade, transform: [{ translateY }] }]}
-        role="dialog"
-        aria-modal
-        aria-label={this.props.label}
-        testID="animated-modal-layer"
-      >
-        {this.props.children}
-      </Animated.View>
+      <MotionOnMount start={this.enterLayer}>
+        <Animated.View
+          ref={(v: unknown) => {
+            this.layerView = v;
+          }}
+          style={[styles.layer, { opacity: this.animationFade, transform: [{ translateY }] }]}
+          role="dialog"
+          aria-modal
+          aria-label={this.props.label}
+          testID="animated-modal-layer"
+        >
+          {this.props.children}
+        </Animated.View>
+      </MotionOnMount>
     );
   }
 

@@ -144,6 +144,79 @@ describe('AnimatedModal driven by a reference', () => {
   });
 });
 
+// Screen tests run under StrictMode: a layer drawn anew is mounted, taken away and mounted again.
+describe('AnimatedModal entry, with its layer drawn anew', () => {
+  const kinds = [
+    ['root sibling, fade', 2, 'fade'],
+    ['root sibling, slide', 2, 'slide'],
+    ['inline, fade', 3, 'fade'],
+    ['inline, slide', 3, 'slide'],
+  ] as const;
+
+  /** Where the entry's value stands: 0 before it moves, 1 at its end. */
+  const standing = (modal: AnimatedModal, animationKind: string) =>
+    ((animationKind === 'fade' ? modal.animationFade : modal.animationSlide) as unknown as { __getValue(): number }).__getValue();
+
+  function mount(modalType: number, animationKind: string): { modal: () => AnimatedModal; moved: () => number } {
+    let ref: AnimatedModal | null = null;
+    render(
+      <TipKitRoot>
+        <AnimatedModal
+          ref={(r) => {
+            ref = r;
+          }}
+          modalType={modalType}
+          animationKind={animationKind}
+        >
+          <Text>content</Text>
+        </AnimatedModal>
+      </TipKitRoot>,
+    );
+    const modal = () => ref!;
+    return { modal, moved: () => standing(modal(), animationKind) };
+  }
+
+  it.each(kinds)('%s: runs to its end, then answers the show once', (_n, modalType, animationKind) => {
+    const { modal, moved } = mount(modalType, animationKind);
+    const entered = vi.fn();
+    act(() => modal().show(entered));
+    advance(100);
+    expect(moved()).toBeGreaterThan(0);
+    expect(moved()).toBeLessThan(1);
+    expect(entered).not.toHaveBeenCalled();
+    advance(200);
+    expect(moved()).toBe(1);
+    expect(Number(layer().style.opacity || '1')).toBe(1);
+    expect(layer().style.transform).toContain('translateY(0px)');
+    advance(1000);
+    expect(entered).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(kinds)('%s: unmounted or dismissed mid-entry, the entry stops and the show is never answered', (_n, modalType, animationKind) => {
+    for (const cut of ['unmount', 'dismiss'] as const) {
+      const { modal, moved } = mount(modalType, animationKind);
+      const entered = vi.fn();
+      act(() => modal().show(entered));
+      advance(100);
+      const at = moved();
+      if (cut === 'unmount') {
+        const kept = modal();
+        cleanup();
+        advance(1000);
+        expect(standing(kept, animationKind)).toBe(at);
+      } else {
+        act(() => modal().disMiss());
+        advance(1000);
+        expect(moved()).toBe(0);
+        expect(screen.queryByText('content')).toBeNull();
+        cleanup();
+      }
+      expect(at).toBeLessThan(1);
+      expect(entered).not.toHaveBeenCalled();
+    }
+  });
+});
+
 describe('AnimatedModal and the back key', () => {
   it.each([[2], [3]])('type %i with swipeToClose false takes the press and stays', (modalType) => {
     const page = vi.fn(() => true);
