@@ -1,6 +1,7 @@
 import React from 'react';
 import { Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
 import { Modal } from '../../platform/modal';
+import { MotionOnMount } from '../../platform/MotionOnMount';
 import type { ViewStyle } from 'react-native';
 import { Format } from '../../foundation/Format';
 import { createOverlaySlot } from './OverlayHost';
@@ -14,7 +15,6 @@ function noop(): void {}
 export class WModalView extends React.Component<ModalOptions, { deviceWidth: number; deviceHeight: number }> {
   animatedValue1: Animated.Value;
   animatedValue2: Animated.Value;
-  liftCycleAnimated: Animated.CompositeAnimation | null = null;
   private sizeSub: Subscription | null = null;
 
   constructor(props: ModalOptions) {
@@ -32,12 +32,9 @@ export class WModalView extends React.Component<ModalOptions, { deviceWidth: num
     this.sizeSub = Dimensions.addEventListener('change', this.onSizeChange);
     // The size may have changed between the first draw and now.
     this.onSizeChange({ window: Dimensions.get('window') });
-    this.startOpening();
   }
 
   componentWillUnmount(): void {
-    this.liftCycleAnimated?.stop();
-    this.liftCycleAnimated = null;
     this.sizeSub?.remove();
     this.sizeSub = null;
   }
@@ -48,13 +45,11 @@ export class WModalView extends React.Component<ModalOptions, { deviceWidth: num
     }
   };
 
-  startOpening(): void {
-    if (this.liftCycleAnimated) {
-      this.liftCycleAnimated.stop();
-      this.liftCycleAnimated = null;
-    }
-    if (this.props.isUpdate) return;
-    this.liftCycleAnimated = Animated.parallel([
+  // The card is drawn by the modal window a pass after this view: it opens as the card mounts,
+  // and stops when the card goes.
+  private startOpening = (): (() => void) => {
+    if (this.props.isUpdate) return () => undefined;
+    const opening = Animated.parallel([
       Animated.timing(this.animatedValue1, {
         toValue: 1,
         duration: ToastInOutDuration,
@@ -63,8 +58,9 @@ export class WModalView extends React.Component<ModalOptions, { deviceWidth: num
       }),
       Animated.timing(this.animatedValue2, { toValue: 1, duration: ToastInOutDuration, useNativeDriver: false }),
     ]);
-    this.liftCycleAnimated.start();
-  }
+    opening.start();
+    return () => opening.stop();
+  };
 
   render(): React.ReactNode {
     const { position = ToastPosition.BOTTOM, backgroundColor, textColor, icon, data } = this.props;
@@ -85,22 +81,24 @@ export class WModalView extends React.Component<ModalOptions, { deviceWidth: num
       // Its window is its one layer: the back key goes to the close callback, Escape nowhere.
       <Modal transparent visible animationType="none" onRequestClose={this.props.onRequestClose ?? noop} onEscape={noop}>
         <View style={[styles.container, container]} pointerEvents="box-none">
-          <Animated.View
-            testID="wmodal-card"
-            style={[
-              styles.card,
-              {
-                backgroundColor,
-                maxWidth: w * 0.8,
-                minWidth: icon ? w * 0.4 : 0,
-                opacity: this.animatedValue2.interpolate({ inputRange: [0, 1], outputRange: [0, 1] }),
-              },
-              offset,
-            ]}
-          >
-            {icon ?? null}
-            <Text style={{ fontSize: 16, color: textColor }}>{data}</Text>
-          </Animated.View>
+          <MotionOnMount start={this.startOpening}>
+            <Animated.View
+              testID="wmodal-card"
+              style={[
+                styles.card,
+                {
+                  backgroundColor,
+                  maxWidth: w * 0.8,
+                  minWidth: icon ? w * 0.4 : 0,
+                  opacity: this.animatedValue2.interpolate({ inputRange: [0, 1], outputRange: [0, 1] }),
+                },
+                offset,
+              ]}
+            >
+              {icon ?? null}
+              <Text style={{ fontSize: 16, color: textColor }}>{data}</Text>
+            </Animated.View>
+          </MotionOnMount>
         </View>
       </Modal>
     );

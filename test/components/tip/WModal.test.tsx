@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Dimensions, Text } from 'react-native';
 import { TipKitRoot, WActionBar, WModal } from '../../../src/components/tip';
+import { WModalView } from '../../../src/components/tip/WModal';
 import { SnackBarDurations } from '../../../src/components/tip/TipKitConstants';
 import TipKitConstants, { ToastInOutDuration } from '../../../src/components/tip/TipKitConstants';
 import { BackHandler } from '../../../src/platform/BackHandler';
@@ -77,6 +78,28 @@ describe('WModal', () => {
     BackHandler.press();
     expect(page).toHaveBeenCalledTimes(1);
     sub.remove();
+  });
+
+  it('a card taken away while it opens stops moving', () => {
+    let view: WModalView | null = null;
+    const { unmount } = render(
+      <WModalView
+        ref={(v) => {
+          view = v;
+        }}
+        data="half way"
+        position={WModal.position.CENTER}
+      />,
+    );
+    advance(ToastInOutDuration / 2);
+    const kept = view!;
+    const opacity = () => (kept.animatedValue2 as unknown as { __getValue(): number }).__getValue();
+    const at = opacity();
+    expect(at).toBeGreaterThan(0.2);
+    expect(at).toBeLessThan(1);
+    unmount();
+    advance(ToastInOutDuration);
+    expect(opacity()).toBe(at);
   });
 
   it('hide with nothing shown, twice, does nothing', () => {
