@@ -2,7 +2,7 @@
 // cover-screen mode, else in place) with a backdrop, an optional fade and an optional
 // swipe down to close. The back key never reaches the page beneath while it is open, and the
 // box is asked for no closing on it.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Modal, useShownLayer } from './modal';
 
@@ -32,6 +32,35 @@ export interface ModalBoxProps {
 
 function ignore(): void {}
 
+interface FadingLayerProps {
+  open: boolean;
+  duration: number;
+  opacity: Animated.Value;
+  /** The fade out has reached its end. */
+  onFadedOut: () => void;
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: React.ReactNode;
+}
+
+// The fade runs from the layer's own effect: the layer is drawn anew as the box opens, and
+// StrictMode's second mount of it stops a fade its owner had started and starts this one again.
+function FadingLayer({ open, duration, opacity, onFadedOut, style, testID, children }: FadingLayerProps): React.JSX.Element {
+  useEffect(() => {
+    if (duration <= 0) return undefined;
+    const run = Animated.timing(opacity, { toValue: open ? 1 : 0, duration, useNativeDriver: false });
+    run.start(({ finished }) => {
+      if (finished && !open) onFadedOut();
+    });
+    return () => run.stop();
+  }, [open, duration, opacity, onFadedOut]);
+  return (
+    <Animated.View style={[style, { opacity }]} testID={testID}>
+      {children}
+    </Animated.View>
+  );
+}
+
 export function ModalBox(props: ModalBoxProps): React.JSX.Element | null {
   const {
     isOpen,
@@ -54,15 +83,9 @@ export function ModalBox(props: ModalBoxProps): React.JSX.Element | null {
     if (animationDuration <= 0) {
       opacity.setValue(isOpen ? 1 : 0);
       setShown(isOpen);
-      return undefined;
-    }
-    if (isOpen) setShown(true);
-    const run = Animated.timing(opacity, { toValue: isOpen ? 1 : 0, duration: animationDuration, useNativeDriver: false });
-    run.start(({ finished }) => {
-      if (finished && !isOpen) setShown(false);
-    });
-    return () => run.stop();
+    } else if (isOpen) setShown(true);
   }, [isOpen, animationDuration, opacity]);
+  const fadedOut = useCallback(() => setShown(false), []);
 
   // In place it is a layer of its own; over the whole screen its modal window is the layer.
   useShownLayer(shown && !coverScreen, {});
@@ -84,7 +107,7 @@ export function ModalBox(props: ModalBoxProps): React.JSX.Element | null {
     : {};
 
   const layer = (
-    <Animated.View style={[StyleSheet.absoluteFill, styles.layer, { opacity }]} testID={props.testID}>
+    <FadingLayer open={isOpen} duration={animationDuration} opacity={opacity} onFadedOut={fadedOut} style={[StyleSheet.absoluteFill, styles.layer]} testID={props.testID}>
       {backdrop ? (
         <View
           style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor, opacity: backdropOpacity }]}
@@ -96,7 +119,7 @@ export function ModalBox(props: ModalBoxProps): React.JSX.Element | null {
       <View style={props.style} {...swipeHandlers}>
         {props.children}
       </View>
-    </Animated.View>
+    </FadingLayer>
   );
 
   if (!coverScreen) return layer;

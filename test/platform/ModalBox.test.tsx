@@ -1,7 +1,9 @@
 // The modal box stand-in: open and closed at once without a fade, the back key kept from
-// the page beneath, and a downward swipe that asks to close only where it is allowed.
+// the page beneath, a downward swipe that asks to close only where it is allowed, and its fade.
+import '../components/realAnimated';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { advance, useFakeClock } from '../components/tip/fakeTimers';
 import { ModalBox } from '../../src/platform/ModalBox';
 import { BackHandler } from '../../src/platform/BackHandler';
 import { Text } from 'react-native';
@@ -51,5 +53,41 @@ describe('ModalBox', () => {
     fireEvent.pointerDown(card, { clientY: 100 });
     fireEvent.pointerUp(card, { clientY: 100 + dy });
     expect(onClosed).toHaveBeenCalledTimes(asked);
+  });
+});
+
+// Screen tests run under StrictMode: the box's layer, drawn anew as it opens, is mounted, taken
+// away and mounted again.
+describe('ModalBox fade', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const box = (isOpen: boolean, coverScreen: boolean) => (
+    <ModalBox isOpen={isOpen} coverScreen={coverScreen} animationDuration={400} testID="box">
+      <Text>inside</Text>
+    </ModalBox>
+  );
+  const opacity = () => Number(screen.getByTestId('box').style.opacity);
+
+  it.each([
+    ['in place', false],
+    ['over the screen', true],
+  ])('%s: fades in over its time when opened, out when closed, and in again when opened during the fade out', (_n, coverScreen) => {
+    useFakeClock();
+    const { rerender } = render(box(false, coverScreen));
+    rerender(box(true, coverScreen));
+    advance(200);
+    expect(opacity()).toBeGreaterThan(0);
+    expect(opacity()).toBeLessThan(1);
+    advance(300);
+    expect(opacity()).toBe(1);
+    rerender(box(false, coverScreen));
+    advance(200);
+    expect(opacity()).toBeLessThan(1);
+    rerender(box(true, coverScreen));
+    advance(500);
+    expect(opacity()).toBe(1);
+    rerender(box(false, coverScreen));
+    advance(500);
+    expect(screen.queryByText('inside')).toBeNull();
   });
 });
