@@ -2,6 +2,8 @@
 import { Animated, Easing } from 'react-native';
 import { windowSize } from '../windowSheets';
 
-export function slideSpeedChooser(anim: Animated.ValueXY, open: boolean): void {
-  Animated.timing(anim, { toValue: { x: open ? 10 : windowSize().width, y: 0 }, duration: 500, easing: Easing.linear, useNativeDriver: false }).start();
+export function slideSpeedChooser(anim: Animated.ValueXY, open: boolean): Animated.CompositeAnimation {
+  const run = Animated.timing(anim, { toValue: { x: open ? 10 : windowSize().width, y: 0 }, duration: 500, easing: Easing.linear, useNativeDriver: false });
+  run.start();
+  return run;
 }

@@ -8,6 +8,7 @@ import { commonNav } from '../../app/navigation/HeaderOptions';
 import DatePicker from '../../components/controls/DatePicker';
 import LoadFailedView from '../../components/loading/LoadFailedView';
 import MapView, { Marker, Polyline } from '../../components/map/MapKit';
+import { MotionOnMount } from '../../platform/MotionOnMount';
 import { slideSpeedChooser } from '../../components/map/speedChooserSlide';
 import * as img from '../../components/map/trackImages';
 import { Logger } from '../../foundation/Logger';
@@ -210,23 +211,17 @@ export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, Hist
 
   // ---- speed chooser ----
 
+  // The chooser is drawn anew at each opening and goes at once when closed.
   readonly toggleSpeedChooser = (): void => {
-    if (this.state.showSelectReplaySpeed) {
-      this.setState({ showSelectReplaySpeed: false });
-      this.shrink();
-    } else {
-      this.setState({ showSelectReplaySpeed: true });
-      this.expand();
-    }
+    this.setState((s) => ({ showSelectReplaySpeed: !s.showSelectReplaySpeed }));
   };
 
-  expand(): void {
-    slideSpeedChooser(this.state.speedAnim, true);
-  }
-
-  shrink(): void {
-    slideSpeedChooser(this.state.speedAnim, false);
-  }
+  // It slides in from the right edge as it mounts (StrictMode's second mount starts it again).
+  private readonly slideInSpeedChooser = (): (() => void) => {
+    this.state.speedAnim.setValue({ x: windowSize().width, y: 0 });
+    const run = slideSpeedChooser(this.state.speedAnim, true);
+    return () => run.stop();
+  };
 
   readonly chooseReplaySpeed = (item: SpeedItem): void => {
     if (item.key === this.state.replaySpeed) return;
@@ -304,20 +299,22 @@ export default class HistoryTrackPage extends BaseDevicePage<BasePageProps, Hist
     return (
       <View style={styles.controlRow}>
         {open ? (
-          <Animated.View style={[styles.speedList, { marginLeft: s.speedAnim.x }]}>
-            {s.replaySpeedList.map((item) => (
-              <Pressable
-                key={item.key}
-                onPress={() => this.chooseReplaySpeed(item)}
-                accessibilityRole="button"
-                accessibilityLabel={translate('a11yReplaySpeedTimes', { speed: item.times })}
-                aria-pressed={item.key === s.replaySpeed}
-                testID={`track-speed-${item.key}`}
-              >
-                <Image source={{ uri: (item.key === s.replaySpeed ? item.activeIcon : item.nonactiveIcon).uri }} style={[styles.icon45, { marginRight: gap }]} />
-              </Pressable>
-            ))}
-          </Animated.View>
+          <MotionOnMount start={this.slideInSpeedChooser}>
+            <Animated.View style={[styles.speedList, { marginLeft: s.speedAnim.x }]} testID="track-speed-list">
+              {s.replaySpeedList.map((item) => (
+                <Pressable
+                  key={item.key}
+                  onPress={() => this.chooseReplaySpeed(item)}
+                  accessibilityRole="button"
+                  accessibilityLabel={translate('a11yReplaySpeedTimes', { speed: item.times })}
+                  aria-pressed={item.key === s.replaySpeed}
+                  testID={`track-speed-${item.key}`}
+                >
+                  <Image source={{ uri: (item.key === s.replaySpeed ? item.activeIcon : item.nonactiveIcon).uri }} style={[styles.icon45, { marginRight: gap }]} />
+                </Pressable>
+              ))}
+            </Animated.View>
+          </MotionOnMount>
         ) : (
           <>
             <Pressable onPress={this.controlReplay} accessibilityRole="button" accessibilityLabel={translate(s.isReplaying ? 'a11yPause' : 'a11yPlay')} testID="track-play">
