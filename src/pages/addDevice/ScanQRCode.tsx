@@ -9,6 +9,7 @@ import { Format } from '../../foundation/Format';
 import { GlobalConstants } from '../../foundation/GlobalConstants';
 import { translate } from '../../foundation/i18n';
 import { QrScannerView } from '../../platform/QrScanner';
+import { MotionOnMount } from '../../platform/MotionOnMount';
 import ScanQRCodeControl, { type ScanQRCodeState } from './ScanQRCodeControl';
 import { openAppSettings } from './roadNavigation';
 import { backWhite, flashIcon, manualInput, photoIcon, scanFrame, scanLine } from './roadPictures';
@@ -119,9 +120,11 @@ export default class ScanQRCode extends BasePage<BasePageProps, ScanQRCodeState,
               <View style={styles.sideMask} />
               <View style={styles.window} testID="scan-window">
                 <Image source={{ uri: scanFrame }} style={styles.frame} />
-                <Animated.View style={[styles.lineStrip, { transform: [{ translateY: moveAnim }] }]}>
-                  <Image source={{ uri: scanLine }} style={styles.lineImage} testID="scan-line" />
-                </Animated.View>
+                <MotionOnMount start={this.c.runScanLine}>
+                  <Animated.View style={[styles.lineStrip, { transform: [{ translateY: moveAnim }] }]} testID="scan-line-strip">
+                    <Image source={{ uri: scanLine }} style={styles.lineImage} testID="scan-line" />
+                  </Animated.View>
+                </MotionOnMount>
               </View>
               <View style={styles.sideMask} />
             </View>

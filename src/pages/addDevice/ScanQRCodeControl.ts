@@ -122,7 +122,6 @@ export default class ScanQRCodeControl extends BaseControl<ScanQRCodePageLike> {
       () => {
         if (this.closed) return;
         this.setState({ showCamera: true, isGoToCameraSettingsDialogVisible: false });
-        this.startAnimation();
       },
       () => {
         if (this.closed) return;
@@ -130,6 +129,19 @@ export default class ScanQRCodeControl extends BaseControl<ScanQRCodePageLike> {
       },
     );
   }
+
+  /**
+   * Runs the scan line while its view is drawn: started as the view mounts (the camera view is
+   * drawn a pass after the camera is allowed, and StrictMode's second mount of it stopped a line
+   * started with the permission), stopped by what it gives back.
+   */
+  readonly runScanLine = (): (() => void) => {
+    this.startAnimation();
+    return () => {
+      this.scanLine?.stop();
+      this.scanLine = null;
+    };
+  };
 
   startAnimation(): void {
     if (this.closed) return;
