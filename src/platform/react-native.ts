@@ -1,7 +1,6 @@
 // The app imports `react-native`; in the browser that is react-native-web plus the
 // few native entry points that libraries probe for.
 export * from 'react-native-web';
-import './animatedDetach';
 
 // react-native-svg looks up native modules behind a platform check; the web build
 // still needs the symbol to exist.
