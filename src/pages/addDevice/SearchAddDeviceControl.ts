@@ -386,6 +386,16 @@ export default class SearchAddDeviceControl extends BaseControl<SearchAddDeviceP
     });
   }
 
+  /**
+   * The radar, drawn anew while a search runs (a search started again, or its last vehicle
+   * lost), turns from its own mount: StrictMode's second mount of it stopped a turn started
+   * before it was drawn. It stops when the radar goes.
+   */
+  readonly turnRadarWhileSearching = (): (() => void) => {
+    if (this.s.scanTimeout) this.startAnim();
+    return () => this.stopAnim();
+  };
+
   startAnim(): void {
     this.s.animatedTimeoutLoading?.stop();
     this.s.scanningProgress.setValue(0);

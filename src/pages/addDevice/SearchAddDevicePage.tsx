@@ -8,6 +8,7 @@ import { GlobalStyles } from '../../components/GlobalStyles';
 import { Logger } from '../../foundation/Logger';
 import { Theme } from '../../foundation/Theme';
 import { translate } from '../../foundation/i18n';
+import { MotionOnMount } from '../../platform/MotionOnMount';
 import SearchAddDeviceControl, { type ProductEntry, type SearchAddDeviceState } from './SearchAddDeviceControl';
 import SearchDeviceHelpDialog from './SearchDeviceHelpDialog';
 import LocationServicesHost from '../../components/LocationServicesHost';
@@ -41,11 +42,14 @@ export default class SearchAddDevicePage extends BasePage<BasePageProps, SearchA
 
   renderScanning(): React.JSX.Element {
     const turn = this.state.scanningProgress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+    const control = this.mControl as SearchAddDeviceControl;
     return (
       <View style={styles.searchContent} testID="search-scanning">
-        <Animated.View style={[styles.radar, { transform: [{ rotate: turn }] }]}>
-          <Image source={{ uri: searchRadar }} style={styles.radar} />
-        </Animated.View>
+        <MotionOnMount start={control.turnRadarWhileSearching}>
+          <Animated.View style={[styles.radar, { transform: [{ rotate: turn }] }]} testID="search-radar">
+            <Image source={{ uri: searchRadar }} style={styles.radar} />
+          </Animated.View>
+        </MotionOnMount>
         <Text style={styles.searchDeviceHint}>{translate('searchDevicesHint')}</Text>
       </View>
     );
