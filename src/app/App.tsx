@@ -33,6 +33,7 @@ import { installUiHelpers } from './shellState';
 import { appStackAtItsFirstScreen, checkNeedResetAnimation, getCurrentRouteName, getTopRouteName, type NavState } from './navigationState';
 import { LinkRouter, describeLink, linkSource } from './links';
 import type { RouteName } from './navigation/routeTypes';
+import type { PageNavigation } from './base/types';
 import { NOTICE_ROUTES, PUSH_DIALOG_CODE, SHARE_ID_FIELD, systemMessageParams, type Extension, type Notice } from './pushNotices';
 import type { RootOverlayHandle } from './rootOverlays';
 import { rootOverlays as RootOverlays } from './routes';
@@ -370,28 +371,31 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
     return getCurrentRouteName(state);
   }
 
+  /** The start page, drawn by the root over the start stack, moves on through the navigator. */
+  private readonly startNavigator: PageNavigation = {
+    navigate: (name, ...params) => NavigationService.navigate(name, ...params),
+    dispatch: (action) => this.appContainer?.dispatch(action),
+    goBack: () => NavigationService.goBack(),
+  };
+
+  // The start page has the navigator while a container that takes jumps is there: it loses it
+  // with the container, and gets it back with a container given again already ready (no second
+  // onReady comes for it). StrictMode's trial gives the ref back before the navigators are back
+  // in the container; the first onReady's handle comes after that trial.
   private readonly setNavigator = (container: AppNavigatorRef | null): void => {
     this.appContainer = container;
     NavigationService.setTopLevelNavigator(container);
-    // StrictMode takes the ref back and gives it again at once, and no second onReady comes:
-    // the start page loses its navigator only if none is back a microtask later.
-    if (!container)
-      queueMicrotask(() => {
-        if (!this.appContainer) startNavigatorReady(null);
-      });
+    if (!container) startNavigatorReady(null);
+    else if (container.isReady()) startNavigatorReady(this.startNavigator);
   };
 
-  /** The start page, drawn by the root over the start stack, moves on through the navigator. */
   private readonly onNavigatorReady = (): void => {
-    // A microtask later: a jump made while the navigator's first effects run is lost when
-    // StrictMode's trial mounts the stacks again in that same flush.
-    queueMicrotask(() =>
-      startNavigatorReady({
-        navigate: (name, ...params) => NavigationService.navigate(name, ...params),
-        dispatch: (action) => this.appContainer?.dispatch(action),
-        goBack: () => NavigationService.goBack(),
-      }),
-    );
+    // A microtask later: React Navigation's navigators, mounted again by StrictMode's trial in
+    // that same flush, hand the container back the state they were drawn with, and a jump made
+    // while the first effects run is undone.
+    queueMicrotask(() => {
+      if (this.appContainer?.isReady()) startNavigatorReady(this.startNavigator);
+    });
   };
 
   readonly onNavigationStateChange: NavigationStateChange = (prev, next, action) => {

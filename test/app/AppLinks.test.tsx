@@ -90,8 +90,7 @@ describe('links at the root', () => {
     const view = render(<AppRoot />);
     await act(async () => undefined);
     expect(listeners).toHaveLength(1);
-    // The root's tear-down comes a microtask after the unmount.
-    await act(async () => view.unmount());
+    view.unmount();
     expect(listeners).toHaveLength(0);
   });
 });

@@ -15,6 +15,7 @@ import { FirstScreenRoot } from '../../src/app/FirstScreenRoot';
 import { onStartNavigatorWanted, resetStartLayer, startNavigation, startNavigatorReady } from '../../src/app/startLayer';
 import { StartPage } from '../../src/pages/start/StartPage';
 import { readConsentAtStart } from '../../src/pages/start/consentAtStart';
+import { AppRoot } from './appRoot';
 
 // The code the root loads after its first frame (the shell, the root services and the pages
 // these cases open), loaded while the file is collected: a first import on a busy machine takes
@@ -61,6 +62,19 @@ describe("the start page's navigation handle", () => {
 });
 
 describe('the first screen root', () => {
+  it("jumps at once through the shell's navigator once it is in, also after StrictMode's trial; once the shell goes, the next jump is held and asks for it again", async () => {
+    const wanted = vi.fn();
+    const view = render(<AppRoot />);
+    onStartNavigatorWanted(wanted);
+    await screen.findByTestId('start-spot');
+    await act(async () => startNavigation.navigate('UserProtocolPage'));
+    await screen.findByTestId('user-protocol-page');
+    expect(wanted).not.toHaveBeenCalled();
+    act(() => view.unmount());
+    startNavigation.navigate('LoginRoute');
+    expect(wanted).toHaveBeenCalledTimes(1);
+  });
+
   it('draws the consent card before the shell, then lays the navigator under the same start page', async () => {
     const mounts = vi.spyOn(StartPage.prototype, 'componentDidMount');
     render(<FirstScreenRoot />);
