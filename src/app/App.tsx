@@ -403,7 +403,8 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
     // Once Home is drawn there, the rest of the app's code comes while the phone is idle.
     if (top === 'AppRoute') fetchCodeAhead();
     if (top !== 'AppRoute') this.linkRouter.setAppStackShown(false);
-    // The held jump goes a microtask later, as the start page's do (onNavigatorReady).
+    // The held jump goes a microtask later: the App stack's navigator, mounted again by
+    // StrictMode's trial in this same flush, would undo it (see onNavigatorReady).
     else
       queueMicrotask(() => {
         if (getTopRouteName(this.appContainer?.getRootState() as NavState | undefined) === 'AppRoute') this.linkRouter.setAppStackShown(true);
