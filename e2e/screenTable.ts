@@ -300,8 +300,8 @@ export const MOVING_BY_DESIGN = '[data-testid="scan-line"], [data-testid="trace-
 const MAP_PICTURES = '.leaflet-container img';
 
 /**
- * Waits until no request is in flight and the visible texts kept their places for some frames,
- * whatever moves by design aside.
+ * Waits until no request is in flight and the visible texts kept their places, and the views
+ * their opacity, for some frames, whatever moves by design aside.
  */
 export async function settled(page: Page, idle: () => Promise<void>): Promise<void> {
   // The screen's chunk and first calls start within a frame or two of the navigation.
@@ -327,6 +327,12 @@ export async function settled(page: Page, idle: () => Promise<void>): Promise<vo
           if (el.closest(moving) || el.matches(mapPictures) || endless.some((t) => t.contains(el))) continue;
           const r = el.getBoundingClientRect();
           parts.push(`${el.textContent}@${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)}`);
+        }
+        // A fade is drawn frame by frame on the view's own style: a card fading in has not come
+        // to rest, and its colours are not yet its own.
+        for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('[style*="opacity"]'))) {
+          if (!el.checkVisibility() || el.closest(moving) || endless.some((t) => t.contains(el))) continue;
+          parts.push(`opacity ${el.style.opacity}`);
         }
         const now = parts.join('|');
         const rec = (w.__tourRest ??= { last: '', same: 0 });
@@ -434,6 +440,16 @@ export async function walkFromStart(
 ): Promise<void> {
   await page.goto(`${at.baseUrl}/${at.platform === 'ios' ? '?platform=ios' : ''}`);
   await page.getByTestId('consent-card').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  // The card fades in once it has laid out, which a busy machine may start late: it is looked
+  // at as the rider sees it, whole.
+  await page.waitForFunction(
+    () => {
+      const dialog = document.querySelector('[data-testid="consent-dialog"]');
+      return dialog !== null && getComputedStyle(dialog).opacity === '1';
+    },
+    undefined,
+    { polling: 'raf', timeout: ROAD_TIMEOUT_MS },
+  );
   if (at.part.index === 0) await look('Start');
   await consent(page);
   if (at.part.index === 0) await look('Login');
