@@ -511,7 +511,15 @@ export async function keyboardScrollFindings(page: Page): Promise<Finding[]> {
       )
       .then(() => box.evaluate((el, at) => el.scrollTop + el.scrollLeft > at, before))
       .catch(() => false);
-    if (!moved && (await isStop(box))) found.push({ check: 'keyboard', text: `${name} does not scroll with ${across ? 'Arrow Right' : 'Page Down'}`, path });
+    if (!moved && (await isStop(box))) {
+      // Where the key went and where the box stands, for a failure seen only on a busy machine.
+      const at = await box.evaluate((el) => {
+        const now = document.activeElement;
+        const focus = now === el ? 'the box' : now ? `${now.tagName.toLowerCase()} ${now.closest('[data-testid]')?.getAttribute('data-testid') ?? ''}`.trim() : 'nothing';
+        return `focus on ${focus}, offset ${el.scrollTop + el.scrollLeft} of ${el.scrollHeight - el.clientHeight + el.scrollWidth - el.clientWidth}`;
+      });
+      found.push({ check: 'keyboard', text: `${name} does not scroll with ${across ? 'Arrow Right' : 'Page Down'} (${at})`, path });
+    }
     await page.keyboard.press(across ? 'ArrowLeft' : 'Home');
     await page
       .waitForFunction(([el, at]) => (el as Element).scrollTop + (el as Element).scrollLeft <= (at as number), [box, before] as const, { timeout: ROAD_TIMEOUT_MS })

@@ -294,7 +294,7 @@ describe('screen checks', () => {
           changed.firstElementChild.append(Object.assign(document.createElement('button'), { textContent: 'Next' }));
         });
       </script>`);
-    expect(kinds(await keyboardScrollFindings(page))).toEqual(['keyboard:Stuck does not scroll with Page Down']);
+    expect(kinds(await keyboardScrollFindings(page))).toEqual(['keyboard:Stuck does not scroll with Page Down (focus on the box, offset 0 of 300)']);
     await page.context().close();
   });
 
