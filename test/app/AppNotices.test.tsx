@@ -46,7 +46,10 @@ let navigate: ReturnType<typeof vi.spyOn>;
 
 // The Home tab's chunk and the root services the start page loads with the stored consent,
 // loaded while the file is collected, which no clock limits: no case pays for their first import.
-await Promise.all([import('../../src/pages/home'), import('../../src/app/rootServices')]);
+// One after the other: the test runner's module cache, asked for files that share a dependency
+// at once, can lose one of them.
+await import('../../src/pages/home');
+await import('../../src/app/rootServices');
 
 beforeAll(async () => {
   h = await netHarness();

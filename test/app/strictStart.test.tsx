@@ -23,7 +23,21 @@ import { dropHomeAhead } from '../../src/net/homeAhead';
 
 // The code the root loads after its first frame, loaded while the file is collected (see
 // FirstScreenRoot.test): the root still takes each through its own lazy import.
-await Promise.all([import('../../src/app/App'), import('../../src/app/rootServices'), import('../../src/pages/home'), import('../../src/pages/mine'), loadFeatureTexts()]);
+// One at a time: the test runner's module cache, asked for files that share a dependency at
+// once, can lose one of them.
+for (const load of [
+  () => import('../../src/app/App'),
+  () => import('../../src/app/rootServices'),
+  () => import('../../src/pages/home'),
+  () => import('../../src/pages/mine'),
+  () => import('../../src/device/DeviceManager'),
+  () => import('../../src/components/RootOverlayViews'),
+  () => import('../../src/pages/home/homeLowerViews'),
+  () => import('../../src/device/channelCode'),
+  () => import('../../src/pages/home/homeLinkCode'),
+  () => loadFeatureTexts(),
+])
+  await load();
 
 let h: Harness;
 beforeAll(async () => {
