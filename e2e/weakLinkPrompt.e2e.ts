@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserPerSuite, openWatched, ROAD_TIMEOUT_MS, screenshotDir } from './browser';
 import { chooseCard, chooseVehicle, consentAndSignIn, deviceNameOf, LOCALES, simulatedVehicle, textIn, type Lang, untilOnTop } from './steps';
@@ -22,6 +22,16 @@ interface VehicleView {
 
 const vehicle = (mac: string) => simulatedVehicle<VehicleView>(mac);
 
+/** The vehicle out of the phone's reach (it stops advertising) or back in it. */
+async function inReach(mac: string, near: boolean): Promise<void> {
+  const res = await fetch(`${inject('baseUrl')}/dev/vehicles/${mac}/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ silent: !near }),
+  });
+  if (!res.ok) throw new Error(`vehicle ${mac} not put ${near ? 'in' : 'out of'} reach: ${res.status}`);
+}
+
 /** From now on, each word Home's header gives the link, in order. */
 async function watchLinkWords(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
@@ -37,8 +47,14 @@ async function watchLinkWords(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => [...(window as unknown as { linkWords: string[] }).linkWords]);
 }
 
-/** The scooter chosen from the bike through Home's chooser, and its lock tile pressed at once: the prompt opens. */
-async function chooseScooterAndPress(page: Page, lang: Lang, scooterId: string): Promise<void> {
+/**
+ * The scooter chosen from the bike through Home's chooser, and its lock tile pressed at once: the
+ * prompt opens. The scooter comes into reach only once the prompt is open, so that the press is
+ * made before its link, however long the press takes on a busy machine.
+ */
+async function chooseScooterAndPress(page: Page, lang: Lang, scooter: { deviceId: string; mac: string }): Promise<void> {
+  await inReach(scooter.mac, false);
+  const scooterId = scooter.deviceId;
   await page.getByTestId('home-device-title').click();
   await chooseCard(page, await deviceNameOf(scooterId));
   await expect.poll(() => page.getByTestId('home-device-name').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(await deviceNameOf(scooterId));
@@ -47,6 +63,7 @@ async function chooseScooterAndPress(page: Page, lang: Lang, scooterId: string):
   await untilOnTop(tile);
   await tile.click();
   await page.getByText(textIn(lang, 'BluetoothconnectdError'), { exact: true }).waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
+  await inReach(scooter.mac, true);
 }
 
 describe.each([
@@ -67,7 +84,7 @@ describe.each([
       const lock = (await vehicle(scooter.mac)).values.lock;
 
       // Left alone: Home links the scooter by itself, and the prompt goes with its question.
-      await chooseScooterAndPress(page, lang, scooter.deviceId);
+      await chooseScooterAndPress(page, lang, scooter);
       await expect.poll(() => page.getByTestId('home-link-state').innerText(), { timeout: 30000 }).toBe(linked);
       await prompt.waitFor({ state: 'hidden', timeout: ROAD_TIMEOUT_MS });
       await page.screenshot({ path: `${screenshotDir}weak-link-prompt-gone-${platform}-${lang}.png` });
@@ -76,7 +93,7 @@ describe.each([
       // Back to the bike (the scooter's link ends), the scooter again and its OK at once.
       await chooseVehicle(page, bike.deviceId);
       await expect.poll(async () => (await vehicle(scooter.mac)).linked, { timeout: ROAD_TIMEOUT_MS }).toBe(false);
-      await chooseScooterAndPress(page, lang, scooter.deviceId);
+      await chooseScooterAndPress(page, lang, scooter);
       const words = await watchLinkWords(page);
       await page.getByRole('button', { name: textIn(lang, 'homeConfirm'), exact: true }).click();
       await prompt.waitFor({ state: 'hidden', timeout: ROAD_TIMEOUT_MS });
@@ -95,6 +112,7 @@ describe.each([
       await expect.poll(async () => (await vehicle(scooter.mac)).values.lock, { timeout: 20000 }).toBe(lock);
       expect(errors).toEqual([]);
     } finally {
+      await inReach(scooter.mac, true);
       await page.context().close();
     }
   });
