@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSessionFields } from '../../src/foundation/session';
 import { setKeyValueBackend } from '../../src/platform/KeyValueStorage';
-import { loadFeatureTexts, translate } from '../../src/foundation/i18n';
+import { translate } from '../../src/foundation/i18n';
 import type { PageNavigation } from '../../src/app/base/types';
 
 vi.mock('../../src/app/tabs/vectorPlayer', () => ({
@@ -16,29 +16,13 @@ import { onStartNavigatorWanted, resetStartLayer, startNavigation, startNavigato
 import { StartPage } from '../../src/pages/start/StartPage';
 import { readConsentAtStart } from '../../src/pages/start/consentAtStart';
 import { AppRoot } from './appRoot';
+import { loadRootCode } from './rootCodeAhead';
 
-// The code the root loads after its first frame (the shell, the root services, the pages these
-// cases open, and Home's code asked ahead with a saved sign-in), loaded while the file is
-// collected: a first import on a busy machine takes longer than any wait a test may give it, and
-// one still on its way when the file ends fails the file. The root still takes each through its
-// own lazy import.
-// One at a time: the test runner's module cache, asked for files that share a dependency at
-// once, can lose one of them.
-for (const load of [
-  () => import('../../src/app/App'),
-  () => import('../../src/app/rootServices'),
+await loadRootCode(
   () => import('../../src/pages/login'),
   () => import('../../src/pages/login/codeEntry'),
   () => import('../../src/pages/setting'),
-  () => import('../../src/pages/home'),
-  () => import('../../src/device/DeviceManager'),
-  () => import('../../src/components/RootOverlayViews'),
-  () => import('../../src/pages/home/homeLowerViews'),
-  () => import('../../src/device/channelCode'),
-  () => import('../../src/pages/home/homeLinkCode'),
-  () => loadFeatureTexts(),
-])
-  await load();
+);
 
 beforeEach(async () => {
   resetStartLayer();

@@ -7,7 +7,6 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { resetSessionFields } from '../../src/foundation/session';
 import { StorageKey } from '../../src/foundation/StorageKey';
 import { StorageUtil } from '../../src/foundation/StorageUtil';
-import { loadFeatureTexts } from '../../src/foundation/i18n';
 import { netHarness, type Harness } from '../net/harness';
 import { FIRST_VIEW_ROAD_PASSWORD, FIRST_VIEW_ROAD_PHONE } from '../../dev/cloud/seed';
 
@@ -20,24 +19,9 @@ import { resetStartLayer } from '../../src/app/startLayer';
 import { resetFirstViewGate } from '../../src/app/firstViewGate';
 import { readConsentAtStart } from '../../src/pages/start/consentAtStart';
 import { dropHomeAhead } from '../../src/net/homeAhead';
+import { loadRootCode } from './rootCodeAhead';
 
-// The code the root loads after its first frame, loaded while the file is collected (see
-// FirstScreenRoot.test): the root still takes each through its own lazy import.
-// One at a time: the test runner's module cache, asked for files that share a dependency at
-// once, can lose one of them.
-for (const load of [
-  () => import('../../src/app/App'),
-  () => import('../../src/app/rootServices'),
-  () => import('../../src/pages/home'),
-  () => import('../../src/pages/mine'),
-  () => import('../../src/device/DeviceManager'),
-  () => import('../../src/components/RootOverlayViews'),
-  () => import('../../src/pages/home/homeLowerViews'),
-  () => import('../../src/device/channelCode'),
-  () => import('../../src/pages/home/homeLinkCode'),
-  () => loadFeatureTexts(),
-])
-  await load();
+await loadRootCode(() => import('../../src/pages/mine'));
 
 let h: Harness;
 beforeAll(async () => {
