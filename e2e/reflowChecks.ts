@@ -498,7 +498,17 @@ export async function keyboardScrollFindings(page: Page): Promise<Finding[]> {
     // Its content came to fit it since it was measured: nothing to move.
     if (!runs.down && !runs.across) continue;
     const across = !runs.down;
-    const before = await box.evaluate((el) => el.scrollTop + el.scrollLeft);
+    const before = await box.evaluate((el) => {
+      // What became of the key, told with a failure: where it went and whether a handler took it.
+      const w = window as unknown as { __keySeen?: string };
+      w.__keySeen = 'no key seen';
+      const seen = (e: Event) => {
+        const target = e.target as Element | null;
+        w.__keySeen = `key at ${target === el ? 'the box' : (target?.tagName.toLowerCase() ?? 'nothing')}${e.defaultPrevented ? ', taken by a handler' : ''}`;
+      };
+      window.addEventListener('keydown', seen, { once: true });
+      return el.scrollTop + el.scrollLeft;
+    });
     await page.keyboard.press(across ? 'ArrowRight' : 'PageDown');
     // Moved, or no stop any more: a box whose stop went while it was pressed is passed over,
     // as one that was none when measured. Its screen changed on its own clock (a search that
@@ -516,7 +526,8 @@ export async function keyboardScrollFindings(page: Page): Promise<Finding[]> {
       const at = await box.evaluate((el) => {
         const now = document.activeElement;
         const focus = now === el ? 'the box' : now ? `${now.tagName.toLowerCase()} ${now.closest('[data-testid]')?.getAttribute('data-testid') ?? ''}`.trim() : 'nothing';
-        return `focus on ${focus}, offset ${el.scrollTop + el.scrollLeft} of ${el.scrollHeight - el.clientHeight + el.scrollWidth - el.clientWidth}`;
+        const key = (window as unknown as { __keySeen?: string }).__keySeen;
+        return `${key}, focus on ${focus}, offset ${el.scrollTop + el.scrollLeft} of ${el.scrollHeight - el.clientHeight + el.scrollWidth - el.clientWidth}`;
       });
       found.push({ check: 'keyboard', text: `${name} does not scroll with ${across ? 'Arrow Right' : 'Page Down'} (${at})`, path });
     }

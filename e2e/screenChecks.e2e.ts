@@ -294,7 +294,9 @@ describe('screen checks', () => {
           changed.firstElementChild.append(Object.assign(document.createElement('button'), { textContent: 'Next' }));
         });
       </script>`);
-    expect(kinds(await keyboardScrollFindings(page))).toEqual(['keyboard:Stuck does not scroll with Page Down (focus on the box, offset 0 of 300)']);
+    expect(kinds(await keyboardScrollFindings(page))).toEqual([
+      'keyboard:Stuck does not scroll with Page Down (key at the box, taken by a handler, focus on the box, offset 0 of 300)',
+    ]);
     await page.context().close();
   });
 
