@@ -22,14 +22,14 @@ interface VehicleView {
 
 const vehicle = (mac: string) => simulatedVehicle<VehicleView>(mac);
 
-/** The vehicle out of the phone's reach (it stops advertising) or back in it. */
-async function inReach(mac: string, near: boolean): Promise<void> {
+/** The vehicle holds the phone's connection attempts, neither taken nor refused, or lets them go on. */
+async function holdLink(mac: string, hold: boolean): Promise<void> {
   const res = await fetch(`${inject('baseUrl')}/dev/vehicles/${mac}/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ silent: !near }),
+    body: JSON.stringify({ holdConnect: hold }),
   });
-  if (!res.ok) throw new Error(`vehicle ${mac} not put ${near ? 'in' : 'out of'} reach: ${res.status}`);
+  if (!res.ok) throw new Error(`vehicle ${mac}: link not ${hold ? 'held' : 'let go'}: ${res.status}`);
 }
 
 /** From now on, each word Home's header gives the link, in order. */
@@ -49,11 +49,11 @@ async function watchLinkWords(page: Page): Promise<() => Promise<string[]>> {
 
 /**
  * The scooter chosen from the bike through Home's chooser, and its lock tile pressed at once: the
- * prompt opens. The scooter comes into reach only once the prompt is open, so that the press is
- * made before its link, however long the press takes on a busy machine.
+ * prompt opens. The scooter takes Home's link only once the prompt is open: the press is made
+ * while the link is coming, however long it takes on a busy machine.
  */
 async function chooseScooterAndPress(page: Page, lang: Lang, scooter: { deviceId: string; mac: string }): Promise<void> {
-  await inReach(scooter.mac, false);
+  await holdLink(scooter.mac, true);
   const scooterId = scooter.deviceId;
   await page.getByTestId('home-device-title').click();
   await chooseCard(page, await deviceNameOf(scooterId));
@@ -63,7 +63,7 @@ async function chooseScooterAndPress(page: Page, lang: Lang, scooter: { deviceId
   await untilOnTop(tile);
   await tile.click();
   await page.getByText(textIn(lang, 'BluetoothconnectdError'), { exact: true }).waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
-  await inReach(scooter.mac, true);
+  await holdLink(scooter.mac, false);
 }
 
 describe.each([
@@ -112,7 +112,7 @@ describe.each([
       await expect.poll(async () => (await vehicle(scooter.mac)).values.lock, { timeout: 20000 }).toBe(lock);
       expect(errors).toEqual([]);
     } finally {
-      await inReach(scooter.mac, true);
+      await holdLink(scooter.mac, false);
       await page.context().close();
     }
   });

@@ -40,6 +40,8 @@ export interface VehicleFaults {
   oddSplit: boolean;
   /** Refuse this many of the next connection attempts with GATT error 133, then accept. */
   gatt133Connects: number;
+  /** Hold every connection attempt, neither taken nor refused, until this is switched off. */
+  holdConnect: boolean;
 }
 
 export function noFaults(): VehicleFaults {
@@ -56,6 +58,7 @@ export function noFaults(): VehicleFaults {
     rejectWrites: new Set(),
     oddSplit: false,
     gatt133Connects: 0,
+    holdConnect: false,
   };
 }
 
@@ -248,7 +251,17 @@ export class SimVehicle implements VirtualPeripheral {
     ];
   }
 
+  /** The connection attempts waiting for `holdConnect` to go off. */
+  private heldConnects: (() => void)[] = [];
+
+  /** Lets the held connection attempts go on, once the faults no longer hold them. */
+  releaseConnects(): void {
+    if (this.faults.holdConnect) return;
+    for (const go of this.heldConnects.splice(0)) go();
+  }
+
   async acceptConnection(session: PeripheralSession, requestedMtu: number): Promise<{ mtu: number }> {
+    if (this.faults.holdConnect) await new Promise<void>((go) => this.heldConnects.push(go));
     if (this.faults.gatt133Connects > 0) {
       this.faults.gatt133Connects -= 1;
       throw failure(BleErrorCode.DeviceConnectionFailed, 'GATT error on connect', { androidErrorCode: 133, deviceID: this.id });

@@ -57,6 +57,7 @@ function parseFaults(body: unknown): FaultRequest | string {
       case 'failDiscovery':
       case 'hideService':
       case 'oddSplit':
+      case 'holdConnect':
         if (typeof v !== 'boolean') return `${k} must be true or false`;
         out[k] = v;
         break;
@@ -141,6 +142,7 @@ export function vehiclesPlugin(fleet: Fleet) {
       if (typeof faults === 'string') return reply.code(400).send({ code: 400, msg: faults, data: null });
       const { selfTest, dropAtChunk, ...ble } = faults;
       Object.assign(v.faults, ble);
+      v.releaseConnects();
       if (selfTest) v.state.selfTest.script = selfTest;
       if (dropAtChunk !== undefined) fileTransferOf(v).faults.dropAtChunk = dropAtChunk;
       return { code: 200, msg: 'success', data: describeVehicle(v) };
@@ -149,6 +151,7 @@ export function vehiclesPlugin(fleet: Fleet) {
       const v = find((req.params as { mac?: unknown }).mac);
       if (!v) return reply.code(404).send(notFound);
       Object.assign(v.faults, noFaults());
+      v.releaseConnects();
       Object.assign(fileTransferOf(v).faults, noFileTransferFaults());
       v.state.selfTest.script = defaultSelfTestSettings().script;
       return { code: 200, msg: 'success', data: describeVehicle(v) };

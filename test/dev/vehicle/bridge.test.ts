@@ -160,6 +160,24 @@ describe('development switches of the vehicles', () => {
     expect([...fleet.vehicles[0].faults.rejectWrites]).toEqual([]);
   });
 
+  it('holds a connection attempt, neither taken nor refused, until the hold is switched off', async () => {
+    const box = fleet.vehicles[0];
+    await post('/dev/vehicles/a4c1380b2e9f/faults', { holdConnect: true });
+    let taken: { mtu: number } | null = null;
+    const session = { notify: () => undefined, drop: () => undefined, mtu: 185 };
+    const attempt = box.acceptConnection(session, 185).then((r) => {
+      taken = r;
+      return r;
+    });
+    // The bridge answers after the attempt has started waiting; it is still waiting then.
+    expect((await post('/dev/vehicles/a4c1380b2e9f/faults', {})).status).toBe(200);
+    expect(taken).toBeNull();
+    await post('/dev/vehicles/a4c1380b2e9f/faults', { holdConnect: false });
+    expect(await attempt).toEqual({ mtu: 185 });
+    box.linkClosed(session);
+    await post('/dev/vehicles/a4c1380b2e9f/reset-faults');
+  });
+
   it('arms the firmware transfer to drop the link at a chunk, and reset-faults disarms it', async () => {
     const r = await post('/dev/vehicles/a4c1380b2e9f/faults', { dropAtChunk: 3 });
     expect(r.status).toBe(200);
