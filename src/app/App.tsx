@@ -39,7 +39,7 @@ import type { RootOverlayHandle } from './rootOverlays';
 import { rootOverlays as RootOverlays } from './routes';
 import { errorText } from '../foundation/errors';
 import { installDevHooks } from './devHooks';
-import { setStartLayer, startLayerState, startNavigatorReady } from './startLayer';
+import { setStartLayer, startJumpsShown, startLayerState, startNavigatorReady } from './startLayer';
 import { firstViewGone } from './firstViewGate';
 
 prepareProcess();
@@ -92,6 +92,15 @@ export function initialAppState(): AppState {
 let rootRef: App | null = null;
 export function mountedRoot(): App | null {
   return rootRef;
+}
+
+/**
+ * Runs `run` as it mounts, after the navigator inside it has run its own mount: StrictMode's
+ * trial mounts both again, and this one's comes after the navigators have put their state back.
+ */
+function AfterNavigatorMount({ run, children }: { run: () => void; children: React.ReactNode }): React.JSX.Element {
+  React.useEffect(run, [run]);
+  return <>{children}</>;
 }
 
 export default class App extends React.Component<Record<string, unknown>, AppState> {
@@ -379,26 +388,22 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
   };
 
   // The start page has the navigator while a container that takes jumps is there: it loses it
-  // with the container, and gets it back with a container given again already ready (no second
-  // onReady comes for it). StrictMode's trial gives the ref back before the navigators are back
-  // in the container; the first onReady's handle comes after that trial.
+  // with the container (the jumps it has not shown yet go back to wait), and gets it back when the
+  // container is ready: at its first onReady, and again at the navigator frame's mount, which
+  // StrictMode's trial runs again after the navigators have put back the state they were drawn
+  // with (no second onReady comes).
   private readonly setNavigator = (container: AppNavigatorRef | null): void => {
     this.appContainer = container;
     NavigationService.setTopLevelNavigator(container);
     if (!container) startNavigatorReady(null);
-    else if (container.isReady()) startNavigatorReady(this.startNavigator);
   };
 
   private readonly onNavigatorReady = (): void => {
-    // A microtask later: React Navigation's navigators, mounted again by StrictMode's trial in
-    // that same flush, hand the container back the state they were drawn with, and a jump made
-    // while the first effects run is undone.
-    queueMicrotask(() => {
-      if (this.appContainer?.isReady()) startNavigatorReady(this.startNavigator);
-    });
+    if (this.appContainer?.isReady()) startNavigatorReady(this.startNavigator);
   };
 
   readonly onNavigationStateChange: NavigationStateChange = (prev, next, action) => {
+    startJumpsShown();
     const top = getTopRouteName(next as NavState | undefined);
     // Once Home is drawn there, the rest of the app's code comes while the phone is idle.
     if (top === 'AppRoute') fetchCodeAhead();
@@ -456,7 +461,9 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
           }}
           permissionTip={{ isVisible: s.isPermissionTipDialogVisible, content: s.permissionTipDialogContent }}
         >
-          <AppNavigator navigatorRef={this.setNavigator} onReady={this.onNavigatorReady} onNavigationStateChange={this.onNavigationStateChange} screenProps={s.refresh} />
+          <AfterNavigatorMount run={this.onNavigatorReady}>
+            <AppNavigator navigatorRef={this.setNavigator} onReady={this.onNavigatorReady} onNavigationStateChange={this.onNavigationStateChange} screenProps={s.refresh} />
+          </AfterNavigatorMount>
         </RootOverlays>
       </View>
     );

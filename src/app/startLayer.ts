@@ -39,13 +39,32 @@ export function setStartLayer(next: Partial<StartLayerState>): void {
 
 let navigator: PageNavigation | null = null;
 const waiting: ((nav: PageNavigation) => void)[] = [];
+/**
+ * The jumps run through the navigator that it has not shown yet. A navigator taken back before
+ * it shows them (StrictMode's trial mounts the navigators again, and they put back the state they
+ * were drawn with) gives them back to the wait, and the navigator given next runs them again.
+ */
+const unshown: ((nav: PageNavigation) => void)[] = [];
 let wanted: (() => void) | null = null;
+
+function run(jump: (nav: PageNavigation) => void, nav: PageNavigation): void {
+  unshown.push(jump);
+  jump(nav);
+}
 
 /** The shell's navigator is ready (or gone, with null); jumps asked for meanwhile run now. */
 export function startNavigatorReady(nav: PageNavigation | null): void {
   navigator = nav;
-  if (!nav) return;
-  for (const run of waiting.splice(0)) run(nav);
+  if (!nav) {
+    waiting.unshift(...unshown.splice(0));
+    return;
+  }
+  for (const jump of waiting.splice(0)) run(jump, nav);
+}
+
+/** The navigator has shown a new state: the jumps run through it are done. */
+export function startJumpsShown(): void {
+  unshown.length = 0;
 }
 
 /** Called when the start page asks for a jump and no navigator is there: the root loads the shell (again). */
@@ -53,12 +72,12 @@ export function onStartNavigatorWanted(fn: (() => void) | null): void {
   wanted = fn;
 }
 
-function withNavigator(run: (nav: PageNavigation) => void): void {
+function withNavigator(jump: (nav: PageNavigation) => void): void {
   if (navigator) {
-    run(navigator);
+    run(jump, navigator);
     return;
   }
-  waiting.push(run);
+  waiting.push(jump);
   wanted?.();
 }
 
@@ -87,6 +106,7 @@ export function resetStartLayer(): void {
   state = { mounted: true, shown: true, refresh: false };
   navigator = null;
   waiting.length = 0;
+  unshown.length = 0;
   wanted = null;
   for (const listener of [...listeners]) listener();
 }

@@ -12,7 +12,7 @@ vi.mock('../../src/app/tabs/vectorPlayer', () => ({
 }));
 
 import { FirstScreenRoot } from '../../src/app/FirstScreenRoot';
-import { onStartNavigatorWanted, resetStartLayer, startNavigation, startNavigatorReady } from '../../src/app/startLayer';
+import { onStartNavigatorWanted, resetStartLayer, startJumpsShown, startNavigation, startNavigatorReady } from '../../src/app/startLayer';
 import { StartPage } from '../../src/pages/start/StartPage';
 import { readConsentAtStart } from '../../src/pages/start/consentAtStart';
 import { AppRoot } from './appRoot';
@@ -60,6 +60,24 @@ describe("the start page's navigation handle", () => {
     startNavigatorReady(null);
     startNavigation.navigate('AppRoute');
     expect(calls).toHaveLength(4);
+  });
+
+  it('runs again on the next navigator the jumps a navigator taken back had not shown, and not those it had', () => {
+    const calls: string[] = [];
+    const nav = (who: string): PageNavigation => ({
+      navigate: (name, ..._params) => void calls.push(`${who} ${name}`),
+      dispatch: (action) => void calls.push(`${who} ${action.type}`),
+      goBack: () => void calls.push(`${who} back`),
+    });
+    startNavigation.navigate('LoginRoute');
+    startNavigatorReady(nav('trial'));
+    startNavigatorReady(null);
+    startNavigatorReady(nav('kept'));
+    expect(calls).toEqual(['trial LoginRoute', 'kept LoginRoute']);
+    startJumpsShown();
+    startNavigatorReady(null);
+    startNavigatorReady(nav('next'));
+    expect(calls).toEqual(['trial LoginRoute', 'kept LoginRoute']);
   });
 });
 
