@@ -2,7 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page, Route } from 'playwright-core';
 import { ApiPaths } from '../src/net/ApiPaths';
 import { browserPerSuite, keepOffRadio, openWatched, screenshotDir, ROAD_TIMEOUT_MS } from './browser';
-import { LOCALES, chooseVehicle, openMineRow, signInTo, smsCodeOf, tapThrough, textIn, typeInto, wheelOver } from './steps';
+import { LOCALES, chooseVehicle, daysWithVehicleNow, deviceOf, openMineRow, signInTo, smsCodeOf, tapThrough, textIn, typeInto, wheelOver } from './steps';
 import { BATTERY_ROAD_PASSWORD, BatteryRoadDevices as D, BatteryRoadUsers as U } from '../dev/cloud/routes/batterySeed';
 
 // The battery and riding roads use their own accounts and devices (user ids 1029xx, vehicles 629xx).
@@ -118,11 +118,17 @@ describe('battery, statistics and lab roads', () => {
   it('riding statistics: tabs, a bar tap and a drag to older periods', async () => {
     const page = await signedIn(browser(), errors, U.statistics.phone);
     await chooseVehicle(page, D.statistics);
+    const { bindTime } = await deviceOf(D.statistics);
+    const daysBefore = await daysWithVehicleNow(page, bindTime);
     await tapThrough(page, 'home-ride-statistics', 'statistics-page');
     await noLoading(page);
     await expect.poll(() => page.locator('[data-testid^="bar-column-"]:visible').count(), { timeout: 15000 }).toBe(12);
     expect(Number(await textOf(page, 'statistics-total-distance'))).toBeGreaterThan(0);
-    expect(await textOf(page, 'statistics-all-days')).toBe('91');
+    // Bound 90 days before the cloud started: day 91, a day more for each midnight since. The page
+    // counts when it opens, which may be either side of a midnight passed on the way.
+    expect(daysBefore).toBeGreaterThanOrEqual(91);
+    const shown = await textOf(page, 'statistics-all-days');
+    expect([...new Set([String(daysBefore), String(await daysWithVehicleNow(page, bindTime))])]).toContain(shown);
     const newestTitle = await textOf(page, 'statistics-title');
     await visible(page, 'bar-column-3').click();
     await expect.poll(() => textOf(page, 'statistics-title')).not.toBe(newestTitle);

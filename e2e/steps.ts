@@ -356,12 +356,30 @@ export async function chooseCard(page: Page, name: string): Promise<void> {
   await page.getByTestId(`chooser-choose-${index}`).click();
 }
 
+/** What the development cloud holds for a device now: its name and when it was bound. */
+export async function deviceOf(deviceId: string): Promise<{ deviceName: string; bindTime: number }> {
+  const res = await fetch(`${inject('baseUrl')}/dev/devices/${deviceId}`);
+  const body = (await res.json()) as { code: number; data?: { deviceName?: string; bindTime?: number } };
+  if (body.code !== 200 || !body.data?.deviceName || typeof body.data.bindTime !== 'number') throw new Error(`no device ${deviceId}`);
+  return { deviceName: body.data.deviceName, bindTime: body.data.bindTime };
+}
+
 /** The name the development cloud holds for a device now. */
 export async function deviceNameOf(deviceId: string): Promise<string> {
-  const res = await fetch(`${inject('baseUrl')}/dev/devices/${deviceId}`);
-  const body = (await res.json()) as { code: number; data?: { deviceName?: string } };
-  if (body.code !== 200 || !body.data?.deviceName) throw new Error(`no device ${deviceId}`);
-  return body.data.deviceName;
+  return (await deviceOf(deviceId)).deviceName;
+}
+
+/** The page's calendar date now: a road that spans a midnight expects what either day shows. */
+export function pageDay(page: Page): Promise<string> {
+  return page.evaluate(() => new Date().toDateString());
+}
+
+/** The days with a vehicle bound at `bindTime`, the bind day as day 1, by the page's calendar now. */
+export function daysWithVehicleNow(page: Page, bindTime: number): Promise<number> {
+  return page.evaluate((bound) => {
+    const day = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
+    return Math.max(0, Math.round((day(new Date()) - day(new Date(bound))) / 86_400_000)) + 1;
+  }, bindTime);
 }
 
 /** Waits until Home's header names a vehicle: the one named, or any one. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browserPerSuite, openWatched, ROAD_TIMEOUT_MS, screenshotDir } from './browser';
-import { chooseVehicle, deviceNameOf, openMineRow, pressBrowserBack, signInTo, slidePower, tapThrough, textIn, typeInto } from './steps';
+import { chooseVehicle, deviceNameOf, openMineRow, pageDay, pressBrowserBack, signInTo, slidePower, tapThrough, textIn, typeInto } from './steps';
 import { HOME_ROAD_PASSWORD, NO_VEHICLE_ROAD_PHONE, WAYS_ROAD_PASSWORD, WAYS_ROAD_PHONES } from '../dev/cloud/seed';
 import { WAYS_ROAD_INVITE_VEHICLE } from '../dev/cloud/routes/devicesSeed';
 import { ApiPaths } from '../src/net/ApiPaths';
@@ -202,6 +202,7 @@ describe('a cellular vehicle the phone links over BLE', () => {
     // Nothing on the page marks the guard's end, so the road waits it out; this is a floor, not a cap,
     // and a busy machine only makes it longer.
     await page.waitForTimeout(1100);
+    const dayBefore = await pageDay(page);
     await tapThrough(page, 'home-ride-statistics', 'statistics-page');
     const days = await page.locator('[data-testid="statistics-all-days"]:visible').last().innerText();
     expect(Number(days)).toBeGreaterThan(1);
@@ -209,7 +210,14 @@ describe('a cellular vehicle the phone links over BLE', () => {
     await tapThrough(page, 'home-car', 'device-detail-page');
     // The detail page shows its frame before its data: the line fills in when the detail arrives.
     const line = () => page.locator('[data-testid="detail-bind-line"]:visible').last().innerText();
-    await expect.poll(line, { timeout: ROAD_TIMEOUT_MS }).toContain(`${textIn('en', 'detailAccompanied')}${days}${textIn('en', 'detailDaysUnit')}`);
+    const said = (n: number | string) => `${textIn('en', 'detailAccompanied')}${n}${textIn('en', 'detailDaysUnit')}`;
+    // Each screen counts when it opens: past a midnight between the two, the detail is a day on.
+    const sameCount = async () => {
+      const shown = await line();
+      const counts = (await pageDay(page)) === dayBefore ? [days] : [days, Number(days) + 1];
+      return counts.some((n) => shown.includes(said(n))) ? 'same' : shown;
+    };
+    await expect.poll(sameCount, { timeout: ROAD_TIMEOUT_MS }).toBe('same');
     await page.screenshot({ path: `${screenshotDir}ways-days.png` });
     expect(errors).toEqual([]);
   });

@@ -264,7 +264,7 @@ export function registerDeviceRoutes(ctx: CloudContext): void {
   ctx.app.get('/dev/devices/:deviceId', async (req, reply) => {
     const d = state.devices.get(text((req.params as Record<string, unknown>).deviceId));
     if (!d) return reply.code(404).send(fail(Codes.NOT_FOUND, 'no such device'));
-    return ok({ deviceId: d.deviceId, deviceName: d.deviceName });
+    return ok({ deviceId: d.deviceId, deviceName: d.deviceName, bindTime: d.bindTime });
   });
 
   // Development only: a guest's share ends now, as its period running out would end it.

@@ -63,9 +63,11 @@ describe("the owner's unbind", () => {
     expect(dev(DETAIL_VEHICLES.centre)).toMatchObject({ ownerUserId: '102700', tsl: expect.objectContaining({ AutoCloseLockTime: 180 }) });
   });
 
-  it('/dev tells the name a device goes by now, and no name for an unknown id', async () => {
+  it('/dev tells the name a device goes by now and when it was bound, and nothing for an unknown id', async () => {
     dev(DETAIL_VEHICLES.centre).deviceName = 'Renamed bike';
-    expect((await call(cloud, 'GET', `/dev/devices/${DETAIL_VEHICLES.centre}`)).body.data).toEqual({ deviceId: DETAIL_VEHICLES.centre, deviceName: 'Renamed bike' });
+    const { bindTime } = dev(DETAIL_VEHICLES.centre);
+    expect(bindTime).toBeGreaterThan(0);
+    expect((await call(cloud, 'GET', `/dev/devices/${DETAIL_VEHICLES.centre}`)).body.data).toEqual({ deviceId: DETAIL_VEHICLES.centre, deviceName: 'Renamed bike', bindTime });
     const unknown = await call(cloud, 'GET', '/dev/devices/99999999');
     expect(unknown.status).toBe(404);
     expect(unknown.body.data ?? null).toBeNull();
