@@ -36,7 +36,7 @@ import type { RouteName } from './navigation/routeTypes';
 import type { PageNavigation } from './base/types';
 import { NOTICE_ROUTES, PUSH_DIALOG_CODE, SHARE_ID_FIELD, systemMessageParams, type Extension, type Notice } from './pushNotices';
 import type { RootOverlayHandle } from './rootOverlays';
-import { rootOverlays as RootOverlays } from './routes';
+import { rootOverlays as RootOverlays, type TopRouteName } from './routes';
 import { errorText } from '../foundation/errors';
 import { installDevHooks } from './devHooks';
 import { setStartLayer, startJumpsShown, startLayerState, startNavigatorReady } from './startLayer';
@@ -398,6 +398,13 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
     if (!container) startNavigatorReady(null);
   };
 
+  private readonly onStackShown = (stack: TopRouteName): (() => void) | undefined => {
+    if (stack !== 'AppRoute') return undefined;
+    this.linkRouter.setAppStackShown(true);
+    // Taken back while the navigation still shows it: StrictMode's trial, mounting it again.
+    return () => this.linkRouter.setAppStackShown(false, getTopRouteName(this.appContainer?.getRootState() as NavState | undefined) === 'AppRoute');
+  };
+
   private readonly onNavigatorReady = (): void => {
     if (this.appContainer?.isReady()) startNavigatorReady(this.startNavigator);
   };
@@ -407,13 +414,6 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
     const top = getTopRouteName(next as NavState | undefined);
     // Once Home is drawn there, the rest of the app's code comes while the phone is idle.
     if (top === 'AppRoute') fetchCodeAhead();
-    if (top !== 'AppRoute') this.linkRouter.setAppStackShown(false);
-    // The held jump goes a microtask later: the App stack's navigator, mounted again by
-    // StrictMode's trial in this same flush, would undo it (see onNavigatorReady).
-    else
-      queueMicrotask(() => {
-        if (getTopRouteName(this.appContainer?.getRootState() as NavState | undefined) === 'AppRoute') this.linkRouter.setAppStackShown(true);
-      });
     setStartLayer({ mounted: top === 'StartRoute', shown: top === 'StartRoute' && getCurrentRouteName(next as NavState | undefined) === 'Start' });
     // Home's first view stands only until Home takes its place: a screen shown instead (the
     // sign-in page, a page a link opened over the tabs) is not covered by it.
@@ -462,7 +462,13 @@ export default class App extends React.Component<Record<string, unknown>, AppSta
           permissionTip={{ isVisible: s.isPermissionTipDialogVisible, content: s.permissionTipDialogContent }}
         >
           <AfterNavigatorMount run={this.onNavigatorReady}>
-            <AppNavigator navigatorRef={this.setNavigator} onReady={this.onNavigatorReady} onNavigationStateChange={this.onNavigationStateChange} screenProps={s.refresh} />
+            <AppNavigator
+              navigatorRef={this.setNavigator}
+              onReady={this.onNavigatorReady}
+              onStackShown={this.onStackShown}
+              onNavigationStateChange={this.onNavigationStateChange}
+              screenProps={s.refresh}
+            />
           </AfterNavigatorMount>
         </RootOverlays>
       </View>

@@ -29,6 +29,14 @@ export type AppNavigatorRef = NavigationContainerRef<ParamListBase>;
 // options for its buttons' addresses.
 const NO_LINKING = { options: undefined };
 
+/**
+ * Told that a top stack is shown; what it gives back runs when the stack is hidden or gone. It
+ * runs after the stack's navigator has mounted: StrictMode's trial mounts both again, the
+ * navigator putting back the state it was drawn with, and this one after it.
+ */
+export type StackShown = (stack: TopRouteName) => (() => void) | undefined;
+const StackShownContext = React.createContext<StackShown | undefined>(undefined);
+
 function makeStack(stack: StackRecord): React.ComponentType {
   const Stack = createNativeStackNavigator();
   // biome-ignore lint/correctness/noComponentHookFactories: called once per stack at module load, never while drawing
@@ -36,6 +44,9 @@ function makeStack(stack: StackRecord): React.ComponentType {
     // Read so that a language change draws the stack again: the header options (titles)
     // are computed while the stack draws.
     React.useContext(ScreenPropsContext);
+    // A stack drawn ahead is hidden, with no effects run: this runs when it is shown.
+    const shown = React.useContext(StackShownContext);
+    React.useEffect(() => shown?.(stack.name), [shown]);
     // And a window narrowing past the header's narrow form: the options take it.
     const narrow = useNarrowHeader();
     return (
@@ -99,12 +110,13 @@ export interface AppNavigatorProps {
   onNavigationStateChange?: NavigationStateChange;
   /** The navigator can take jumps now. */
   onReady?: () => void;
+  onStackShown?: StackShown;
   screenProps?: unknown;
   /** The stack the switch opens on; the app always opens on the start stack. */
   initialRouteName?: TopRouteName;
 }
 
-export function AppNavigator({ navigatorRef, onNavigationStateChange, onReady, screenProps, initialRouteName = 'StartRoute' }: AppNavigatorProps): React.JSX.Element {
+export function AppNavigator({ navigatorRef, onNavigationStateChange, onReady, onStackShown, screenProps, initialRouteName = 'StartRoute' }: AppNavigatorProps): React.JSX.Element {
   const container = React.useRef<AppNavigatorRef | null>(null);
   const prevState = React.useRef<NavigationState | undefined>(undefined);
   const lastAction = React.useRef<NavigationAction | undefined>(undefined);
@@ -153,11 +165,13 @@ export function AppNavigator({ navigatorRef, onNavigationStateChange, onReady, s
               hook.current?.(prev, state, action);
             }}
           >
-            <Switch.Navigator initialRouteName={initialRouteName} nestedPaths={nestedPaths}>
-              {TopStacks.map((stack) => (
-                <Switch.Screen key={stack.name} name={stack.name} component={StackScreens[stack.name]} />
-              ))}
-            </Switch.Navigator>
+            <StackShownContext.Provider value={onStackShown}>
+              <Switch.Navigator initialRouteName={initialRouteName} nestedPaths={nestedPaths}>
+                {TopStacks.map((stack) => (
+                  <Switch.Screen key={stack.name} name={stack.name} component={StackScreens[stack.name]} />
+                ))}
+              </Switch.Navigator>
+            </StackShownContext.Provider>
           </BaseNavigationContainer>
         </LinkingContext.Provider>
       </SafeAreaProvider>

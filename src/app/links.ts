@@ -101,6 +101,12 @@ export function describeLink(url: unknown): string {
 export class LinkRouter {
   private pending: LinkTarget | null = null;
   private ready = false;
+  /**
+   * The jump opened since the App stack was shown. StrictMode's trial takes the stack back and
+   * mounts it again while the navigation still shows it, and its navigator puts back the state it
+   * was drawn with: the jump is kept again, and the stack shown again opens it.
+   */
+  private opened: LinkTarget | null = null;
 
   constructor(private readonly open: (route: RouteName, params: Record<string, LinkValue> | null) => void) {}
 
@@ -125,10 +131,16 @@ export class LinkRouter {
     else this.pending = target;
   }
 
-  /** The root tells whether the App stack is the one shown. */
-  setAppStackShown(shown: boolean): void {
+  /**
+   * The root tells whether the App stack is the one shown. `stillInView`: it went while the
+   * navigation still shows it, so it is being mounted again.
+   */
+  setAppStackShown(shown: boolean, stillInView = false): void {
     this.ready = shown;
-    if (shown && this.pending) {
+    if (!shown) {
+      if (stillInView) this.pending ??= this.opened;
+      this.opened = null;
+    } else if (this.pending) {
       const target = this.pending;
       this.pending = null;
       this.go(target);
@@ -141,8 +153,10 @@ export class LinkRouter {
 
   private go(target: LinkTarget): void {
     try {
+      this.opened = target;
       this.open(target.route, target.params);
     } catch (e) {
+      this.opened = null;
       Logger.error('link navigation failed', target.route, errorText(e));
     }
   }

@@ -57,8 +57,12 @@ describe('links at the root', () => {
     StorageUtil.save(StorageKey.HAS_AGREE, true, null);
     StorageUtil.save(StorageKey.TOKEN, 'kept-token', null);
     setLinkSource(source('ridenza://CarPosition'));
-    render(<AppRoot />);
+    const ref = React.createRef<App>();
+    render(<AppRoot ref={ref} />);
     await screen.findByTestId('car-position-page');
+    // Once, over Home: StrictMode's second mount of the App stack neither lost the jump nor made it twice.
+    const appStack = ref.current?.appContainer?.getRootState()?.routes.find((r) => r.name === 'AppRoute')?.state;
+    expect(appStack?.routes.map((r) => r.name)).toEqual(['TabNavigator', 'CarPosition']);
 
     await act(async () => listeners.forEach((fn) => fn({ url: 'ridenza://Login' })));
     await act(async () => listeners.forEach((fn) => fn({ url: 'ridenza://FenceList' })));

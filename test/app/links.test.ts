@@ -58,6 +58,23 @@ describe('the link router', () => {
     expect(open).toHaveBeenLastCalledWith('HomePage', null);
   });
 
+  it('taken back while still in view (mounted again), the App stack opens the jump again; gone from view, it keeps nothing', () => {
+    const open = vi.fn();
+    const router = new LinkRouter(open);
+    router.handle({ url: 'ridenza://CarPosition' });
+    router.setAppStackShown(true);
+    router.setAppStackShown(false, true);
+    expect(router.pendingTarget).toEqual({ route: 'CarPosition', params: null });
+    router.setAppStackShown(true);
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(open).toHaveBeenLastCalledWith('CarPosition', null);
+    // A sign-out takes the stack from view: the jump shown is not opened at the next sign-in.
+    router.setAppStackShown(false);
+    router.setAppStackShown(true);
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(router.pendingTarget).toBeNull();
+  });
+
   it('drops a refused link without disturbing a held one', () => {
     const open = vi.fn();
     const router = new LinkRouter(open);
