@@ -232,6 +232,8 @@ export class HomeLink {
   linkScannedVehicle(id: string, attempt: LinkAttempt): void {
     if (PlatformInfo.os === 'ios') {
       this.core.later(() => {
+        // Another vehicle chosen meanwhile stopped this attempt: the id is the one left's.
+        if (checkStopConnectBle(attempt)) return;
         const fresh = startLinkAttempt();
         this.bleLinkByDeviceId(this.core.state.currenLinkBleId, fresh);
       }, HOME_DELAYS.IOS_RELINK);

@@ -252,7 +252,7 @@ describe('link drop and hand-over', () => {
     const link = vi.spyOn(HomeLink.prototype, 'bleLinkByDeviceId').mockImplementation(() => undefined);
     const fresh = { id: 99 } as never;
     vi.spyOn(linkAttempt, 'startLinkAttempt').mockReturnValue(fresh);
-    const given = { id: 1 } as never;
+    const given = { isStop: false } as never;
     page.core.linkScannedVehicle('first-id', given);
     if (os === 'android') {
       expect(link).toHaveBeenCalledWith('first-id', given);
@@ -263,6 +263,21 @@ describe('link drop and hand-over', () => {
     page.core.state.currenLinkBleId = 'later-id';
     act(() => void vi.advanceTimersByTime(500));
     expect(link).toHaveBeenCalledWith('later-id', fresh);
+  });
+
+  it('on ios a scan hit whose attempt stopped before the relink (another vehicle chosen) links nothing', () => {
+    PlatformInfo.setOS('ios');
+    show([VEHICLE]);
+    const link = vi.spyOn(HomeLink.prototype, 'bleLinkByDeviceId').mockImplementation(() => undefined);
+    const start = vi.spyOn(linkAttempt, 'startLinkAttempt');
+    const attempt = { isStop: false };
+    page.core.linkScannedVehicle('left-vehicle-id', attempt);
+    page.core.state.currenLinkBleId = 'left-vehicle-id';
+    attempt.isStop = true;
+    act(() => void vi.advanceTimersByTime(500));
+    expect(link).not.toHaveBeenCalled();
+    // Nor is the attempt of the vehicle chosen stopped by a new one.
+    expect(start).not.toHaveBeenCalled();
   });
 });
 
