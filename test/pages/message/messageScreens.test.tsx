@@ -197,8 +197,12 @@ describe('the vehicle tabs', () => {
 });
 
 describe('the message list', () => {
-  const now = Date.now();
-  const rows = [
+  // Taken as each case starts: one taken when the file loads was yesterday's for a case run past midnight.
+  let now = 0;
+  beforeEach(() => {
+    now = Date.now();
+  });
+  const rows = () => [
     {
       messageId: 'i1',
       title: 'Invite',
@@ -216,7 +220,7 @@ describe('the message list', () => {
   ];
 
   it('offers invitation buttons only to open invitations with a name and share id, and clears once within 1000 ms', async () => {
-    replies[ApiPaths.url_message_center_detail_list] = { code: 200, msg: 'ok', data: null, rows: structuredClone(rows), total: 3 } as SendResult;
+    replies[ApiPaths.url_message_center_detail_list] = { code: 200, msg: 'ok', data: null, rows: rows(), total: 3 } as SendResult;
     preventDoublePress.lastPressTime = 1;
     await show(MessageListPage, { eventType: 4, title: 'System' });
     expect(screen.getByText(translate('today'))).toBeTruthy();
@@ -229,7 +233,7 @@ describe('the message list', () => {
   });
 
   it('a row with a button of its own is no Tab stop, one without is a button that Enter opens to its Delete and shuts again; each says how its Delete is reached', async () => {
-    replies[ApiPaths.url_message_center_detail_list] = { code: 200, msg: 'ok', data: null, rows: structuredClone(rows), total: 3 } as SendResult;
+    replies[ApiPaths.url_message_center_detail_list] = { code: 200, msg: 'ok', data: null, rows: rows(), total: 3 } as SendResult;
     await show(MessageListPage, { eventType: 4, title: 'System' });
     const front = (id: string) => screen.getByTestId(`message-row-${id}-front`);
     expect(front('i1').getAttribute('tabindex')).toBe('-1');
