@@ -16,13 +16,16 @@ interface FamilyFault {
   hangMs?: number;
 }
 
+/** How a held request ends: as the cloud's gateway time-out, or as a lost connection. */
+type HangEnd = 'timeout' | 'released';
+
 interface Switchboard {
   /** Full route path -> family name. */
   readonly families: Map<string, string>;
   /** By family, the faults on it: one for everyone and one per user at most. */
   readonly faults: Map<string, FamilyFault[]>;
-  /** Hung requests by family, let go when their family is switched off or the cloud closes. */
-  readonly hung: Map<() => void, string>;
+  /** Hung requests by family, let go when their family is switched off or timed out, or the cloud closes. */
+  readonly hung: Map<(why: HangEnd) => void, string>;
 }
 
 const boards = new WeakMap<CloudContext['app'], Switchboard>();
@@ -72,21 +75,20 @@ function hungOf(board: Switchboard): Record<string, number> {
   return out;
 }
 
-function release(board: Switchboard, family?: string): void {
-  for (const [letGo, of] of [...board.hung]) if (family === undefined || of === family) letGo();
+function release(board: Switchboard, family?: string, why: HangEnd = 'released'): void {
+  for (const [letGo, of] of [...board.hung]) if (family === undefined || of === family) letGo(why);
 }
 
 /** Holds the request: 'timeout' once hangMs ran out, 'released' when its family was switched off. */
-function hang(board: Switchboard, family: string, hangMs: number | undefined): Promise<'timeout' | 'released'> {
+function hang(board: Switchboard, family: string, hangMs: number | undefined): Promise<HangEnd> {
   return new Promise((resolve) => {
-    const letGo = (why: 'timeout' | 'released') => {
+    const letGo = (why: HangEnd) => {
       clearTimeout(timer);
-      board.hung.delete(release);
+      board.hung.delete(letGo);
       resolve(why);
     };
-    const release = () => letGo('released');
     const timer = hangMs ? setTimeout(() => letGo('timeout'), hangMs) : undefined;
-    board.hung.set(release, family);
+    board.hung.set(letGo, family);
   });
 }
 
@@ -138,7 +140,8 @@ export function registerFaultSwitch(ctx: CloudContext): void {
   );
 
   // {family, mode: "500" | "hang" | "malformed" | "empty", hangMs?, phone?}; mode "off" (or DELETE)
-  // switches it off. With a phone only that account's requests fail.
+  // switches it off. With a phone only that account's requests fail. Mode "time-out" ends the
+  // requests the family holds now with the gateway time-out, and leaves its faults as they are.
   ctx.app.post('/dev/faults', async (req) => {
     const b = bodyOf(req);
     const family = typeof b.family === 'string' ? b.family : '';
@@ -148,6 +151,10 @@ export function registerFaultSwitch(ctx: CloudContext): void {
       userId = typeof b.phone === 'string' ? ctx.state.userByPhone(b.phone)?.userId : undefined;
       if (!userId) return fail(Codes.NOT_FOUND, 'no such user');
     }
+    if (b.mode === 'time-out') {
+      release(board, family, 'timeout');
+      return ok(null);
+    }
     const others = (board.faults.get(family) ?? []).filter((f) => f.userId !== userId);
     if (b.mode === 'off') {
       board.faults.set(family, others);
@@ -155,7 +162,7 @@ export function registerFaultSwitch(ctx: CloudContext): void {
       return ok(null);
     }
     const mode = FAULT_MODES.find((m) => m === String(b.mode));
-    if (!mode) return fail(Codes.BAD_REQUEST, `mode must be one of ${FAULT_MODES.join(', ')} or off`);
+    if (!mode) return fail(Codes.BAD_REQUEST, `mode must be one of ${FAULT_MODES.join(', ')}, off or time-out`);
     const hangMs = Number(b.hangMs);
     const fault: FamilyFault = mode === 'hang' && hangMs > 0 ? { mode, hangMs } : { mode };
     if (userId !== undefined) fault.userId = userId;

@@ -70,6 +70,19 @@ describe('development cloud: fault switch', () => {
     expect((await sim()).body.code).toBe(200);
   });
 
+  it('ends a request held with no time limit as a gateway time-out when told to, and holds the next one again', async () => {
+    await setFault({ family: 'sim', mode: 'hang' });
+    const held = () => vi.waitFor(async () => expect((await call(cloud, 'GET', '/dev/faults')).body.data.hung).toEqual({ sim: 1 }));
+    const first = sim();
+    await held();
+    await setFault({ family: 'sim', mode: 'time-out' });
+    expect((await first).status).toBe(504);
+    const second = sim();
+    await held();
+    await setFault({ family: 'sim', mode: 'off' });
+    await second.catch(() => undefined);
+  });
+
   it.each([
     [{ family: 'nothing', mode: '500' }, 404],
     [{ family: 'sim', mode: 'slow' }, 400],
