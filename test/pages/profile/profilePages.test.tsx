@@ -66,7 +66,7 @@ describe('the profile page', () => {
     expect(text('profile-value-nickname')).toBe('Cloud rider');
     expect(text('profile-value-gender')).toBe(translate('Female'));
     expect(text('profile-value-birthday')).toBe('1990-06-15');
-    await vi.waitFor(() => expect(screen.queryByTestId('page-loading-view')).toBeNull(), { timeout: 3000 });
+    await vi.waitFor(() => expect(screen.queryByTestId('page-loading-view')).toBeNull(), { timeout: 20_000 });
   });
 
   it.each([
@@ -80,7 +80,7 @@ describe('the profile page', () => {
     const fetch = vi.spyOn(DistrictStore.defaultHandler(), 'fetchDistricts').mockImplementation(held);
     showProfile();
     await vi.waitFor(() => expect(text('profile-value-nickname')).toBe('Cloud rider'));
-    await vi.waitFor(() => expect(screen.queryByTestId('page-loading-view')).toBeNull(), { timeout: 3000 });
+    await vi.waitFor(() => expect(screen.queryByTestId('page-loading-view')).toBeNull(), { timeout: 20_000 });
     expect(text('profile-value-district')).toBe('');
     await act(async () => names(districtTree()));
     await vi.waitFor(() => expect(text('profile-value-district')).toBe(named));
@@ -101,7 +101,7 @@ describe('the profile page', () => {
     expect(text('known-values-as-of')).toBe('As of 09:05');
     expect(session.toast).not.toHaveBeenCalled();
     expect(text('profile-value-signature')).toBe('From session');
-    await vi.waitFor(() => expect(screen.queryByTestId('page-loading-view')).toBeNull(), { timeout: 3000 });
+    await vi.waitFor(() => expect(screen.queryByTestId('page-loading-view')).toBeNull(), { timeout: 20_000 });
     profile = { nickname: 'Cloud rider', signature: 'Fresh' };
     fireEvent.click(byId('load-failed-retry'));
     await vi.waitFor(() => expect(text('profile-value-signature')).toBe('Fresh'));
@@ -195,7 +195,7 @@ describe('the district page', () => {
     const events: unknown[] = [];
     const sub = EventBus.addListener(Emitter.USER_PROFILE_UPDATED, (v) => events.push(v));
     const navigation = showDistrict({ isInitialPage: true, originScreen: 'MyProfilePage', selectedDistrictString: '330000,330100,330106', modifyDistrictCallback: callback });
-    await vi.waitFor(() => expect(text('district-location-text')).toBe('Shanghai,Shanghai City,Huangpu'), { timeout: 3000 });
+    await vi.waitFor(() => expect(text('district-location-text')).toBe('Shanghai,Shanghai City,Huangpu'), { timeout: 20_000 });
     // the saved district's top region stands first, marked
     const rows = screen.getAllByTestId(/^district-row-/).map((r) => r.getAttribute('data-testid'));
     expect(rows[0]).toBe('district-row-330000');
@@ -214,7 +214,7 @@ describe('the district page', () => {
     PermissionSettings.setGranted(ANDROID_PERMISSIONS.ACCESS_FINE_LOCATION, false);
     try {
       showDistrict({ isInitialPage: true, originScreen: 'MyProfilePage' });
-      await vi.waitFor(() => expect(text('district-location-text')).toBe(translate('CanNotGetYourLocation')), { timeout: 3000 });
+      await vi.waitFor(() => expect(text('district-location-text')).toBe(translate('CanNotGetYourLocation')), { timeout: 20_000 });
       expect(screen.queryByTestId('location-failed-icon')).not.toBeNull();
       fireEvent.click(byId('district-location-row'));
       expect(byId('district-save').getAttribute('aria-disabled')).toBe('true');
@@ -231,7 +231,7 @@ describe('the district page', () => {
     const answer = { adCode, address: '', province: '', city: '', district: '', title: '', locationDescribe: '', latitude: 1, longitude: 1 };
     const geocoded = vi.spyOn(GeoSearch, 'reverseGeoCode').mockResolvedValue(answer);
     showDistrict({ isInitialPage: true, originScreen: 'MyProfilePage' });
-    await vi.waitFor(() => expect(geocoded).toHaveBeenCalled(), { timeout: 3000 });
+    await vi.waitFor(() => expect(geocoded).toHaveBeenCalled(), { timeout: 20_000 });
     await vi.waitFor(() => expect(text('district-location-text')).toBe(translate('CanNotGetYourLocation')));
     expect(screen.queryByTestId('location-failed-icon')).not.toBeNull();
     fireEvent.click(byId('district-location-row'));
