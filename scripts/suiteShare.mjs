@@ -22,8 +22,12 @@ import { join } from 'node:path';
 
 const RUNS_DIR = join(tmpdir(), 'torvik-test-runs');
 
-/** The CPU the browser roads of one run keep busy beside the unit suite, in cores. */
-const ROADS_CPU = 3;
+/**
+ * The CPU the browser roads of one run keep busy beside the unit suite, in cores. Counted as 3,
+ * two runs side by side on 15 cores took 4 unit workers each and ran 450–460 s at a load of
+ * 120–130; with 3 workers each they ran 400–417 s.
+ */
+const ROADS_CPU = 4;
 /** The fewest unit workers: fewer left the unit suite the longest part of a run on a busy machine. */
 const MIN_UNIT = 3;
 /** What a unit worker, a road (its worker and browser) and a further page of a road take of the memory, in MB. */
