@@ -29,6 +29,13 @@ describe('the Home tab and the vehicle link', () => {
     await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => page.getByTestId('home-device-name').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe('Torvik 2e9f');
     await expect.poll(() => page.getByTestId('home-link-state').innerText(), { timeout: 30000 }).toBe('Bluetooth connected');
+    // Nothing on Home runs past the screen's edge, where a focus would scroll the whole page sideways.
+    const past = await page.getByTestId('home-header').evaluate((el) => {
+      let box = el.parentElement;
+      while (box && getComputedStyle(box).overflowX === 'visible') box = box.parentElement;
+      return box ? box.scrollWidth - box.clientWidth : -1;
+    });
+    expect(past).toBe(0);
     await page.screenshot({ path: `${screenshotDir}home-linked.png` });
   });
 

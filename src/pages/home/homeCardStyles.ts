@@ -77,7 +77,9 @@ export function homeCardStyleRecords({ width, height, isIOS }: HomeScreen) {
     // Vehicle card: left column, link row and car picture.
     vehicleCard: { flex: 1, minHeight: 300 },
     leftView: { height: '100%', width: compact ? W - 24 : W - 40, marginHorizontal: compact ? 12 : Format.Format_in_20 },
-    gpsAndFourGView: { width: W, alignItems: 'center', marginTop: 16, flexDirection: 'row' },
+    // As wide as the column it sits in: a full window's width ran past the screen's right edge by the
+    // column's margin, and a focus there scrolled the whole page sideways.
+    gpsAndFourGView: { width: '100%', alignItems: 'center', marginTop: 16, flexDirection: 'row' },
     gpsImage: { width: 18, height: 18, marginRight: 10 },
     fourGImage: { width: 18, height: 18, marginRight: 10 },
     bleOpenView: { width, flexDirection: 'row', zIndex: 99, marginTop: 0, paddingHorizontal: 0 },
