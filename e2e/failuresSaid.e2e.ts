@@ -160,8 +160,11 @@ describe.concurrent('failures said with a way on', () => {
         // The cloud holds the list until the card has been seen, however long the page takes to come.
         await fault(phone, 'share', 'hang', null);
         await tapThrough(page, 'home-share-tile', 'share-page');
-        await visible(page, 'list-loading-view').waitFor({ timeout: ROAD_TIMEOUT_MS });
-        expect(await visible(page, 'list-loading-view').getAttribute('aria-label')).toBe(textIn(lang, 'Loading'));
+        // Seen with its label in one look: the app's own bound on the request ends the wait in time.
+        await page
+          .locator(`[data-testid="list-loading-view"][aria-label="${textIn(lang, 'Loading')}"]:visible`)
+          .last()
+          .waitFor({ timeout: ROAD_TIMEOUT_MS });
         await fault(phone, 'share', 'time-out');
         await failedShown(page, lang);
         await fault(phone, 'share', 'off');
