@@ -22,14 +22,13 @@ import type { DevHooks } from '../src/app/devHooks';
 // cloud, and the first-use guide meeting a firmware offer. Each language on riders of its own;
 // the faults are the development cloud's, for those riders only.
 
-type Mode = '500' | 'malformed' | 'hang' | 'off' | 'time-out';
+type Mode = '500' | 'malformed' | 'hang' | 'off';
 const HANG_MS = 1500;
 
 const visible = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).last();
 
-/** `hangMs` null: a hang holds until the family is timed out or switched off. */
-async function fault(phone: string, family: string, mode: Mode, hangMs: number | null = HANG_MS): Promise<void> {
-  const body = { family, mode, phone, ...(mode === 'hang' && hangMs !== null ? { hangMs } : {}) };
+async function fault(phone: string, family: string, mode: Mode, hangMs = HANG_MS): Promise<void> {
+  const body = { family, mode, phone, ...(mode === 'hang' ? { hangMs } : {}) };
   const res = await fetch(`${inject('baseUrl')}/dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   expect(((await res.json()) as { code: number }).code).toBe(200);
 }
@@ -157,15 +156,10 @@ describe.concurrent('failures said with a way on', () => {
         await expect.poll(() => visible(page, 'home-link-state').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(online);
 
         // A held share list: the card says it is loading until the cloud gives up, then the failure with its retry.
-        // The cloud holds the list until the card has been seen, however long the page takes to come.
-        await fault(phone, 'share', 'hang', null);
+        await fault(phone, 'share', 'hang', 4000);
         await tapThrough(page, 'home-share-tile', 'share-page');
-        // Seen with its label in one look: the app's own bound on the request ends the wait in time.
-        await page
-          .locator(`[data-testid="list-loading-view"][aria-label="${textIn(lang, 'Loading')}"]:visible`)
-          .last()
-          .waitFor({ timeout: ROAD_TIMEOUT_MS });
-        await fault(phone, 'share', 'time-out');
+        await visible(page, 'list-loading-view').waitFor({ timeout: ROAD_TIMEOUT_MS });
+        expect(await visible(page, 'list-loading-view').getAttribute('aria-label')).toBe(textIn(lang, 'Loading'));
         await failedShown(page, lang);
         await fault(phone, 'share', 'off');
         await visible(page, 'load-failed-retry').click();
